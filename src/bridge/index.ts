@@ -1,0 +1,2 @@
+// The bridge script: runs in the window before the page's own scripts.
+export {};

@@ -1,0 +1,34 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const MAC_BROWSERS = [
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The browser that shows Kestrova's window: the setting `KESTROVA_CHROMIUM`, else one on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.KESTROVA_CHROMIUM;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`KESTROVA_CHROMIUM is not an executable: ${configured}`);
+  }
+  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  const candidates = [
+    ...CHROMIUM_NAMES.flatMap((name) => folders.map((folder) => join(folder, name))),
+    ...(process.platform === 'darwin' ? MAC_BROWSERS : []),
+  ];
+  const found = candidates.find(isExecutable);
+  if (!found) throw new Error('No Chromium found: install it or set KESTROVA_CHROMIUM');
+  return found;
+}

@@ -1,0 +1,3 @@
+export default function App() {
+  return <main className="flex h-full items-center justify-center select-none" />;
+}

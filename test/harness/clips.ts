@@ -1,0 +1,41 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { FFMPEG } from './media-tools';
+
+const run = promisify(execFile);
+
+export interface ClipOptions {
+  /** File name inside `folder`; its extension picks the container. */
+  name?: string;
+  seconds?: number;
+  width?: number;
+  height?: number;
+  fps?: number;
+  audio?: boolean;
+  /** Extra output options placed before the output path (colour tags, `-movflags`, …). */
+  outputOptions?: string[];
+}
+
+/** Generates a small H.264 clip (testsrc2 with a sine tone) with the built ffmpeg. */
+export async function makeClip(folder: string, options: ClipOptions = {}): Promise<string> {
+  const {
+    name = 'clip.mp4',
+    seconds = 2,
+    width = 320,
+    height = 240,
+    fps = 25,
+    audio = true,
+    outputOptions = [],
+  } = options;
+  const path = join(folder, name);
+  const video = `testsrc2=size=${width}x${height}:rate=${fps}:duration=${seconds}`;
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', video];
+  if (audio)
+    args.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`);
+  args.push('-c:v', 'libopenh264', '-pix_fmt', 'yuv420p', '-g', String(fps));
+  if (audio) args.push('-c:a', 'aac', '-b:a', '96k');
+  args.push(...outputOptions, path);
+  await run(FFMPEG, args);
+  return path;
+}
