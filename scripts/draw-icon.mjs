@@ -36,7 +36,9 @@ for (let y = 0; y < size; y++) {
     const q = Math.max(Math.abs(u), Math.abs(v));
     const corner = Math.hypot(Math.max(Math.abs(u) - 0.34, 0), Math.max(Math.abs(v) - 0.34, 0));
     const inside = q < 0.34 ? 1 : clamp((0.12 - corner) * size);
-    let r = 0.07, g = 0.075, b = 0.09;
+    let r = 0.07,
+      g = 0.075,
+      b = 0.09;
     const d = Math.hypot(u, v);
     const angle = Math.atan2(v, u);
     if (d < 0.33) {
