@@ -1,0 +1,202 @@
+// The bridge between the page and the host: operation and push names, fixed on both sides, and
+// the records they carry. Both the host and the page compile this module.
+
+export type UiLanguage = 'en' | 'zh';
+
+export const MENU_ACTIONS = [
+  'shuttleReverse',
+  'shuttleToggle',
+  'shuttleForward',
+  'setPlaybackModeRepeatOne',
+  'setPlaybackModeSequence',
+  'setPlaybackModeOnce',
+  'toggleLutBypass',
+  'toggleMute',
+  'openFiles',
+  'openLut',
+  'captureSnapshot',
+  'switchToFilesTab',
+  'switchToSnapsTab',
+  'switchToLutsTab',
+  'switchToGradeTab',
+  'toggleSidebar',
+  'undoColorGrade',
+  'redoColorGrade',
+] as const;
+export type MenuAction = (typeof MENU_ACTIONS)[number];
+
+export interface ColorGrade {
+  exposure: number;
+  contrast: number;
+  saturation: number;
+  highlights: number;
+  shadows: number;
+}
+
+export type ExportQualityMode = 'source-match' | 'balanced';
+
+export interface OperationResult {
+  success: boolean;
+  error?: string;
+}
+
+export interface OpenPanelOptions {
+  properties?: string[];
+  title?: string;
+  filters?: { name: string; extensions: string[] }[];
+  defaultPath?: string;
+}
+
+/** ffprobe's JSON for -show_format -show_streams, plus the camera tags the readers add. */
+export interface ProbeMetadata {
+  format?: {
+    duration?: string;
+    size?: string;
+    bit_rate?: string;
+    tags?: Record<string, string>;
+    [member: string]: unknown;
+  };
+  streams?: ProbeStream[];
+  [member: string]: unknown;
+}
+
+export interface ProbeStream {
+  codec_type?: string;
+  codec_name?: string;
+  codec_tag_string?: string;
+  pix_fmt?: string;
+  width?: number;
+  height?: number;
+  r_frame_rate?: string;
+  avg_frame_rate?: string;
+  nb_frames?: string;
+  bit_rate?: string;
+  color_range?: string;
+  color_space?: string;
+  color_transfer?: string;
+  color_primaries?: string;
+  tags?: Record<string, string>;
+  [member: string]: unknown;
+}
+
+export interface LutImportResult {
+  success: boolean;
+  path?: string;
+  name?: string;
+  reused?: boolean;
+  error?: string;
+}
+
+export interface LutDiscardResult {
+  success: boolean;
+  discarded?: boolean;
+  error?: string;
+}
+
+export interface ExportRequest {
+  inputPath: string;
+  outputPath: string;
+  lutPath: string | null;
+  lutIntensity?: number;
+  colorGrade?: ColorGrade;
+  exportQualityMode: string;
+}
+
+export interface ExportResult {
+  status: 'success' | 'cancelled' | 'error';
+  error?: string;
+}
+
+export interface ProgressPayload {
+  percent: number;
+  timemark: string;
+}
+
+export interface SnapshotSaveRequest {
+  base64Data: string;
+  folderPath: string;
+  filename: string;
+}
+
+export interface SnapshotCaptureRequest {
+  inputPath: string;
+  folderPath: string;
+  filename: string;
+  timeSec: number;
+  lutPath: string | null;
+  lutIntensity?: number;
+  isLutBypassed: boolean;
+}
+
+export interface SnapshotResult {
+  success: boolean;
+  path?: string;
+  error?: string;
+}
+
+export type SnapshotListResult = string[] | { error: string };
+
+/** Every request/reply operation but `getPathForFile`, which the bridge script answers itself. */
+export interface HostOperations {
+  openFileDialog(options?: OpenPanelOptions): Promise<string[]>;
+  openLutDialog(): Promise<string | null>;
+  batchExport(request: ExportRequest): Promise<ExportResult>;
+  readMetadata(path: string): Promise<ProbeMetadata>;
+  readLutFile(path: string): Promise<string>;
+  importLut(path: string): Promise<LutImportResult>;
+  discardVaultLut(path: string): Promise<LutDiscardResult>;
+  saveSnapshot(request: SnapshotSaveRequest): Promise<SnapshotResult>;
+  captureSnapshot(request: SnapshotCaptureRequest): Promise<SnapshotResult>;
+  listSnapshots(folderPath?: string): Promise<SnapshotListResult>;
+  cancelExport(): Promise<OperationResult>;
+  deleteFile(path: string): Promise<OperationResult>;
+  showItemInFolder(path: string): Promise<OperationResult>;
+  openPath(path: string): Promise<OperationResult>;
+  pathExists(path: string): Promise<boolean>;
+  openExternal(url: string): Promise<OperationResult>;
+  setUiLanguage(language: unknown): Promise<UiLanguage>;
+  getUiLanguage(): Promise<UiLanguage>;
+  getInitialFiles(): Promise<string[]>;
+}
+
+export type OperationName = keyof HostOperations;
+
+/** The operations in the order `api` lists them (after `getPathForFile`). */
+export const OPERATION_NAMES = [
+  'openFileDialog',
+  'openLutDialog',
+  'batchExport',
+  'readMetadata',
+  'readLutFile',
+  'importLut',
+  'discardVaultLut',
+  'saveSnapshot',
+  'captureSnapshot',
+  'listSnapshots',
+  'cancelExport',
+  'deleteFile',
+  'showItemInFolder',
+  'openPath',
+  'pathExists',
+  'openExternal',
+  'setUiLanguage',
+  'getUiLanguage',
+  'getInitialFiles',
+] as const satisfies readonly OperationName[];
+
+/** The message name of an operation, as `messageApi.invoke` addresses it. */
+export function operationMessage(operation: OperationName): string {
+  return `kestrova:${operation}`;
+}
+
+export const PUSH_MESSAGES = {
+  openFiles: 'kestrova:open-files',
+  menuAction: 'kestrova:menu-action',
+  exportProgress: 'kestrova:export-progress',
+} as const;
+
+export interface PushPayloads {
+  [PUSH_MESSAGES.openFiles]: string[];
+  [PUSH_MESSAGES.menuAction]: MenuAction;
+  [PUSH_MESSAGES.exportProgress]: ProgressPayload;
+}
