@@ -200,3 +200,25 @@ export interface PushPayloads {
   [PUSH_MESSAGES.menuAction]: MenuAction;
   [PUSH_MESSAGES.exportProgress]: ProgressPayload;
 }
+
+export type PushName = keyof PushPayloads;
+export type Unsubscribe = () => void;
+
+/** The `api` surface the bridge script gives the page: one method per operation. */
+export interface BridgeApi extends HostOperations {
+  getPathForFile(file: File): string;
+  onOpenFiles(callback: (paths: string[]) => void): Unsubscribe;
+  on(push: string, callback: (payload: unknown) => void): void;
+  off(push: string, callback: (payload: unknown) => void): void;
+}
+
+/** The generic message surface: operations and pushes addressed by message name. */
+export interface MessageApi {
+  invoke(message: string, ...args: unknown[]): Promise<unknown>;
+  on(push: string, callback: (payload: unknown) => void): Unsubscribe;
+  once(push: string, callback: (payload: unknown) => void): void;
+  send(message: string, ...args: unknown[]): void;
+}
+
+/** The global names under which the bridge script sets its two surfaces on the page. */
+export const BRIDGE_GLOBALS = { api: 'api', messageApi: 'messageApi' } as const;
