@@ -11,11 +11,15 @@ function toByte(value: number): number {
   return Math.round(Math.min(1, Math.max(0, value)) * 255);
 }
 
-/** The three output values of a lattice line, or null for any other line. */
-function readEntry(fields: string[]): number[] | null {
-  if (fields.length !== 3) return null;
-  const values = fields.map((field) => parseFloat(field));
-  return values.every(Number.isFinite) ? values : null;
+/** Appends the bytes of a lattice line (exactly three finite numbers); other lines add nothing. */
+function addEntry(fields: string[], bytes: number[]): void {
+  if (fields.length !== 3) return;
+  const r = parseFloat(fields[0]);
+  const g = parseFloat(fields[1]);
+  const b = parseFloat(fields[2]);
+  if (Number.isFinite(r) && Number.isFinite(g) && Number.isFinite(b)) {
+    bytes.push(toByte(r), toByte(g), toByte(b));
+  }
 }
 
 /**
@@ -34,8 +38,7 @@ export function parseCubeLut(text: string): CubeLutData | null {
       continue;
     }
     if (SKIPPED_KEYWORDS.some((keyword) => line.startsWith(keyword))) continue;
-    const entry = readEntry(fields);
-    if (entry) bytes.push(toByte(entry[0]), toByte(entry[1]), toByte(entry[2]));
+    addEntry(fields, bytes);
   }
   if (size === 0) return null;
   const expected = size * size * size * 3;
