@@ -9,8 +9,14 @@ const NEUTRAL_GRADE: ColorGrade = {
 };
 
 // Two triangles over clip space, each vertex x, y, s, t.
+// prettier-ignore
 const QUAD = new Float32Array([
-  -1, -1, 0, 0, 1, -1, 1, 0, -1, 1, 0, 1, -1, 1, 0, 1, 1, -1, 1, 0, 1, 1, 1, 1,
+  -1, -1, 0, 0,
+  1, -1, 1, 0,
+  -1, 1, 0, 1,
+  -1, 1, 0, 1,
+  1, -1, 1, 0,
+  1, 1, 1, 1,
 ]);
 const VERTEX_STRIDE = 16;
 const POSITION_LOCATION = 0;
@@ -48,7 +54,7 @@ export class LUTRenderer {
     gl.deleteShader(fragmentShader);
     if (!program) return;
     this.program = program;
-    this.vao = this.createQuad();
+    this.vao = this.createQuad(program);
     this.textureVideo = this.createTexture();
     this.textureLUT = this.create3DTexture();
   }
@@ -92,13 +98,12 @@ export class LUTRenderer {
     return program;
   }
 
-  private createQuad(): WebGLVertexArrayObject {
+  private createQuad(program: WebGLProgram): WebGLVertexArrayObject {
     const { gl } = this;
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
     gl.bufferData(gl.ARRAY_BUFFER, QUAD, gl.STATIC_DRAW);
-    const program = this.program!;
     const position = gl.getAttribLocation(program, 'a_position');
     const texCoord = gl.getAttribLocation(program, 'a_texCoord');
     this.enableAttribute(position < 0 ? POSITION_LOCATION : position, 0);
@@ -151,7 +156,7 @@ export class LUTRenderer {
   loadLut(data: Uint8Array, size: number): void {
     const { gl } = this;
     if (!this.textureLUT) return;
-    this.drainGlErrors();
+    this.clearGlErrors();
     gl.activeTexture(gl.TEXTURE0 + LUT_UNIT);
     gl.bindTexture(gl.TEXTURE_3D, this.textureLUT);
     // The flip is shared with the frame upload, and 3D uploads refuse it.
@@ -164,9 +169,12 @@ export class LUTRenderer {
     }
   }
 
-  private drainGlErrors(): void {
+  // Older errors belong to other calls; clear them so the check after the upload is the LUT's.
+  private clearGlErrors(): void {
     const { gl } = this;
-    for (let i = 0; i < MAX_PENDING_GL_ERRORS && gl.getError() !== gl.NO_ERROR; i++);
+    for (let i = 0; i < MAX_PENDING_GL_ERRORS; i++) {
+      if (gl.getError() === gl.NO_ERROR) return;
+    }
   }
 
   draw(intensity: number, bypass: boolean, grade = NEUTRAL_GRADE, showDebugBars = false): void {
