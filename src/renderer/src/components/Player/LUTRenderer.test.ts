@@ -111,6 +111,11 @@ describe('LUTRenderer in headless Chromium', () => {
     expect(maxDifference(drawn, PATTERN, (c) => gradeReference(c, grade))).toBeLessThanOrEqual(1);
   });
 
+  it('the CPU reference reproduces the worked grade example', () => {
+    const graded = gradeReference([0.6, 0.4, 0.2], { ...NEUTRAL, saturation: 0.5, shadows: 0.2 });
+    [0.519652, 0.419652, 0.319652].forEach((value, i) => expect(graded[i]).toBeCloseTo(value, 5));
+  });
+
   it('the grade is clamped to 0..1 before the LUT stage', async () => {
     const frame = makeFrame(2, 1, (x) => (x === 0 ? [204, 204, 204, 255] : [26, 26, 26, 255]));
     await pass.createPass();
