@@ -1,0 +1,198 @@
+import type { ColorGrade } from '../../../../common/bridge-contract';
+
+const NEUTRAL_GRADE: ColorGrade = {
+  exposure: 0,
+  contrast: 1,
+  saturation: 1,
+  highlights: 0,
+  shadows: 0,
+};
+
+// Two triangles over clip space, each vertex x, y, s, t.
+// prettier-ignore
+const QUAD = new Float32Array([
+  -1, -1, 0, 0,
+  1, -1, 1, 0,
+  -1, 1, 0, 1,
+  -1, 1, 0, 1,
+  1, -1, 1, 0,
+  1, 1, 1, 1,
+]);
+const VERTEX_STRIDE = 16;
+const POSITION_LOCATION = 0;
+const TEX_COORD_LOCATION = 1;
+const FRAME_UNIT = 0;
+const LUT_UNIT = 1;
+// getError keeps one flag per error kind; a handful of calls drains them all.
+const MAX_PENDING_GL_ERRORS = 8;
+
+/** The preview's GPU pass: the frame graded, then looked up in the 3D LUT. */
+export class LUTRenderer {
+  gl: WebGL2RenderingContext;
+  program: WebGLProgram | null = null;
+  vao: WebGLVertexArrayObject | null = null;
+  textureVideo: WebGLTexture | null = null;
+  textureLUT: WebGLTexture | null = null;
+  lastError = '';
+
+  constructor(gl: WebGL2RenderingContext) {
+    this.gl = gl;
+  }
+
+  init(vsSrc: string, fsSrc: string): void {
+    this.lastError = '';
+    const { gl } = this;
+    const vertexShader = this.compileShader(vsSrc, gl.VERTEX_SHADER);
+    if (!vertexShader) return;
+    const fragmentShader = this.compileShader(fsSrc, gl.FRAGMENT_SHADER);
+    if (!fragmentShader) {
+      gl.deleteShader(vertexShader);
+      return;
+    }
+    const program = this.linkProgram(vertexShader, fragmentShader);
+    gl.deleteShader(vertexShader);
+    gl.deleteShader(fragmentShader);
+    if (!program) return;
+    this.program = program;
+    this.vao = this.createQuad(program);
+    this.textureVideo = this.createTexture();
+    this.textureLUT = this.create3DTexture();
+  }
+
+  compileShader(src: string, type: number): WebGLShader | null {
+    const { gl } = this;
+    const shader = gl.createShader(type);
+    if (!shader) {
+      this.lastError = 'Failed to create shader object';
+      return null;
+    }
+    gl.shaderSource(shader, src);
+    gl.compileShader(shader);
+    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+      const log = gl.getShaderInfoLog(shader) ?? '';
+      console.error('Shader compile error:', log);
+      this.lastError = `Shader compile error: ${log}`;
+      gl.deleteShader(shader);
+      return null;
+    }
+    return shader;
+  }
+
+  private linkProgram(vertexShader: WebGLShader, fragmentShader: WebGLShader) {
+    const { gl } = this;
+    const program = gl.createProgram();
+    if (!program) {
+      this.lastError = 'Failed to create program';
+      return null;
+    }
+    gl.attachShader(program, vertexShader);
+    gl.attachShader(program, fragmentShader);
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      const log = gl.getProgramInfoLog(program) ?? '';
+      console.error('Program link error:', log);
+      this.lastError = `Program link error: ${log}`;
+      gl.deleteProgram(program);
+      return null;
+    }
+    return program;
+  }
+
+  private createQuad(program: WebGLProgram): WebGLVertexArrayObject {
+    const { gl } = this;
+    const vao = gl.createVertexArray();
+    gl.bindVertexArray(vao);
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, QUAD, gl.STATIC_DRAW);
+    const position = gl.getAttribLocation(program, 'a_position');
+    const texCoord = gl.getAttribLocation(program, 'a_texCoord');
+    this.enableAttribute(position < 0 ? POSITION_LOCATION : position, 0);
+    this.enableAttribute(texCoord < 0 ? TEX_COORD_LOCATION : texCoord, 8);
+    return vao;
+  }
+
+  private enableAttribute(location: number, offset: number): void {
+    const { gl } = this;
+    gl.enableVertexAttribArray(location);
+    gl.vertexAttribPointer(location, 2, gl.FLOAT, false, VERTEX_STRIDE, offset);
+  }
+
+  createTexture(): WebGLTexture {
+    const { gl } = this;
+    const texture = gl.createTexture();
+    gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    return texture;
+  }
+
+  create3DTexture(): WebGLTexture {
+    const { gl } = this;
+    const texture = gl.createTexture();
+    gl.activeTexture(gl.TEXTURE0 + LUT_UNIT);
+    gl.bindTexture(gl.TEXTURE_3D, texture);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_R, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    return texture;
+  }
+
+  /** Uploads the element's current frame bottom row first, so t = 0 is the picture's bottom. */
+  updateVideoTexture(video: TexImageSource): void {
+    const { gl } = this;
+    if (!this.textureVideo) return;
+    gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
+    gl.bindTexture(gl.TEXTURE_2D, this.textureVideo);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
+  }
+
+  /** Uploads an N³ RGB lattice, red fastest; throws when the GPU refuses it. */
+  loadLut(data: Uint8Array, size: number): void {
+    const { gl } = this;
+    if (!this.textureLUT) return;
+    this.clearGlErrors();
+    gl.activeTexture(gl.TEXTURE0 + LUT_UNIT);
+    gl.bindTexture(gl.TEXTURE_3D, this.textureLUT);
+    // The flip is shared with the frame upload, and 3D uploads refuse it.
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+    gl.texImage3D(gl.TEXTURE_3D, 0, gl.RGB8, size, size, size, 0, gl.RGB, gl.UNSIGNED_BYTE, data);
+    const error = gl.getError();
+    if (error !== gl.NO_ERROR) {
+      throw new Error(`GPU refused the ${size}-point LUT (GL error 0x${error.toString(16)})`);
+    }
+  }
+
+  // Older errors belong to other calls; clear them so the check after the upload is the LUT's.
+  private clearGlErrors(): void {
+    const { gl } = this;
+    for (let i = 0; i < MAX_PENDING_GL_ERRORS; i++) {
+      if (gl.getError() === gl.NO_ERROR) return;
+    }
+  }
+
+  draw(intensity: number, bypass: boolean, grade = NEUTRAL_GRADE, showDebugBars = false): void {
+    const { gl, program } = this;
+    if (!program || !this.vao) return;
+    gl.useProgram(program);
+    gl.bindVertexArray(this.vao);
+    const uniform = (name: string) => gl.getUniformLocation(program, name);
+    gl.uniform1i(uniform('u_image'), FRAME_UNIT);
+    gl.uniform1i(uniform('u_lut'), LUT_UNIT);
+    gl.uniform1f(uniform('u_intensity'), intensity);
+    gl.uniform1i(uniform('u_bypass'), bypass ? 1 : 0);
+    gl.uniform1i(uniform('u_debug'), showDebugBars ? 1 : 0);
+    gl.uniform1f(uniform('u_exposure'), grade.exposure);
+    gl.uniform1f(uniform('u_contrast'), grade.contrast);
+    gl.uniform1f(uniform('u_saturation'), grade.saturation);
+    gl.uniform1f(uniform('u_highlights'), grade.highlights);
+    gl.uniform1f(uniform('u_shadows'), grade.shadows);
+    gl.drawArrays(gl.TRIANGLES, 0, 6);
+  }
+}

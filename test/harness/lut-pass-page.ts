@@ -1,0 +1,99 @@
+// Runs in the test page: one canvas with a LUTRenderer, driven frame by frame from Node.
+import type { ColorGrade } from '../../src/common/bridge-contract';
+import { LUTRenderer } from '../../src/renderer/src/components/Player/LUTRenderer';
+import {
+  fragmentShaderSource,
+  vertexShaderSource,
+} from '../../src/renderer/src/components/Player/shaders';
+import { parseCubeLut } from '../../src/renderer/src/lib/lut-parser';
+
+export interface PageFrame {
+  width: number;
+  height: number;
+  /** RGBA bytes, top row first, as base64. */
+  rgba: string;
+}
+
+export interface PassOptions {
+  intensity?: number;
+  bypass?: boolean;
+  grade?: ColorGrade;
+  showDebugBars?: boolean;
+}
+
+let renderer: LUTRenderer | null = null;
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+export function createPass(vsSrc = vertexShaderSource, fsSrc = fragmentShaderSource) {
+  const canvas = document.createElement('canvas');
+  const gl = canvas.getContext('webgl2', { preserveDrawingBuffer: true })!;
+  renderer = new LUTRenderer(gl);
+  renderer.init(vsSrc, fsSrc);
+  return passState();
+}
+
+/** A renderer that has not been initialised. */
+export function createBarePass(): void {
+  const gl = document
+    .createElement('canvas')
+    .getContext('webgl2', { preserveDrawingBuffer: true })!;
+  renderer = new LUTRenderer(gl);
+}
+
+export function retryInit(vsSrc = vertexShaderSource, fsSrc = fragmentShaderSource) {
+  renderer!.init(vsSrc, fsSrc);
+  return passState();
+}
+
+function passState() {
+  return { ready: renderer!.program !== null, lastError: renderer!.lastError };
+}
+
+/** Parses and uploads a `.cube` text; gives the failure text, empty on success. */
+export function loadCube(text: string): string {
+  const lut = parseCubeLut(text);
+  if (!lut) return 'unparsable';
+  return loadLattice(toBase64(lut.data), lut.size);
+}
+
+export function loadLattice(data: string, size: number): string {
+  try {
+    renderer!.loadLut(fromBase64(data), size);
+    return '';
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** Draws the frame through the pass at its own size and reads it back, top row first. */
+export function drawFrame(frame: PageFrame, options: PassOptions = {}): string {
+  const gl = renderer!.gl;
+  const { width, height } = frame;
+  gl.canvas.width = width;
+  gl.canvas.height = height;
+  gl.viewport(0, 0, width, height);
+  const image = new ImageData(new Uint8ClampedArray(fromBase64(frame.rgba)), width, height);
+  renderer!.updateVideoTexture(image);
+  const { intensity = 1, bypass = false, grade, showDebugBars = false } = options;
+  renderer!.draw(intensity, bypass, grade, showDebugBars);
+  const bottomUp = new Uint8Array(width * height * 4);
+  gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, bottomUp);
+  const topDown = new Uint8Array(bottomUp.length);
+  const rowBytes = width * 4;
+  for (let row = 0; row < height; row++) {
+    const from = (height - 1 - row) * rowBytes;
+    topDown.set(bottomUp.subarray(from, from + rowBytes), row * rowBytes);
+  }
+  return toBase64(topDown);
+}
