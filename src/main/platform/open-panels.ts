@@ -55,7 +55,7 @@ export const CHOOSE_PANEL_SCRIPT = `on run argv
 	if class of chosen is not list then set chosen to {chosen}
 	set chosenPaths to ""
 	repeat with chosenItem in chosen
-		set chosenPaths to chosenPaths & POSIX path of chosenItem & linefeed
+		set chosenPaths to chosenPaths & POSIX path of (contents of chosenItem) & linefeed
 	end repeat
 	return chosenPaths
 end run`;
