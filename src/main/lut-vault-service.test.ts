@@ -75,6 +75,20 @@ describe('importLut', () => {
     expect(odd).toMatchObject({ name: 'its a look.3dl', reused: false });
   });
 
+  it('gives two interleaved imports of different LUTs under one name a file each', async () => {
+    const { root, vault, vaultDir, lutFile } = await setUp();
+    const other = join(root, 'elsewhere');
+    await mkdir(other);
+    await writeFile(join(other, 'look.cube'), cube('two'));
+
+    const results = await Promise.all([
+      vault.importLut(await lutFile('look.cube', cube('one'))),
+      vault.importLut(join(other, 'look.cube')),
+    ]);
+    expect(results.map((result) => result.success)).toEqual([true, true]);
+    expect((await readdir(vaultDir)).sort()).toEqual(['look-2.cube', 'look.cube']);
+  });
+
   it('answers a vault path with itself without reading it', async () => {
     const { vault, vaultDir } = await setUp();
     const absent = join(vaultDir, 'gone', 'notes.txt');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
 import {
   anyCaseGlob,
@@ -119,6 +119,25 @@ describe('parsePanelOutput', () => {
     ['/Users/me/Snaps/\n/\n', ['/Users/me/Snaps', '/']],
   ])('reads %j', (stdout, paths) => {
     expect(parsePanelOutput(stdout)).toEqual(paths);
+  });
+});
+
+describe('a panel program that cannot start', () => {
+  it('answers a cancel and warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = process.env.PATH;
+    process.env.PATH = '/nonexistent';
+    try {
+      const answer = await createOpenPanels('linux').showOpenPanel({});
+      expect(answer).toEqual({ canceled: true, filePaths: [] });
+      expect(warn).toHaveBeenCalledWith(
+        'Open panel could not be shown:',
+        expect.objectContaining({ code: 'ENOENT' }),
+      );
+    } finally {
+      process.env.PATH = path;
+      warn.mockRestore();
+    }
   });
 });
 
