@@ -1,0 +1,197 @@
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeTempDir } from '../../test/harness/temp';
+import {
+  createLutVault,
+  findVaultTwin,
+  hashLutContent,
+  writeUnderFreeName,
+} from './lut-vault-service';
+
+const TEXTS: Record<string, string> = {
+  'lut.importInvalidPath': 'No file path was given.',
+  'lut.importUnsupportedType': 'Only .cube and .3dl LUT files can be added.',
+};
+
+const cube = (title: string) => `TITLE "${title}"\nLUT_3D_SIZE 2\n${'0 0 0\n1 1 1\n'.repeat(4)}`;
+
+/** A vault in a fresh data folder, a folder of the user's LUTs, and a trash that is a folder too. */
+async function setUp() {
+  const root = await makeTempDir();
+  const userDataDir = join(root, 'data');
+  const picked = join(root, 'picked');
+  const trash = join(root, 'trash');
+  await Promise.all([mkdir(picked), mkdir(trash)]);
+  const vault = createLutVault({
+    userDataDir,
+    t: (key) => TEXTS[key] ?? key,
+    shell: { moveToTrash: (path) => rename(path, join(trash, basename(path))) },
+  });
+  const lutFile = async (name: string, content: string) => {
+    const path = join(picked, name);
+    await writeFile(path, content);
+    return path;
+  };
+  return { root, vault, vaultDir: vault.getLutVaultDir(), trash, lutFile };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('importLut', () => {
+  it('copies a LUT in once and reuses it for the same bytes under any name', async () => {
+    const { vault, vaultDir, lutFile } = await setUp();
+    const source = await lutFile('Warm Film.cube', cube('warm'));
+
+    const first = await vault.importLut(source);
+    expect(first).toEqual({
+      success: true,
+      path: join(vaultDir, 'Warm Film.cube'),
+      name: 'Warm Film.cube',
+      reused: false,
+    });
+    await expect(readFile(first.path!, 'utf8')).resolves.toBe(cube('warm'));
+    await expect(vault.importLut(source)).resolves.toEqual({ ...first, reused: true });
+    const copy = await lutFile('renamed copy.CUBE', cube('warm'));
+    await expect(vault.importLut(copy)).resolves.toEqual({ ...first, reused: true });
+    await expect(readdir(vaultDir)).resolves.toEqual(['Warm Film.cube']);
+  });
+
+  it('gives a name taken by other content the next number, with a safe name', async () => {
+    const { root, vault, vaultDir, lutFile } = await setUp();
+    await vault.importLut(await lutFile('look.cube', cube('one')));
+    const other = join(root, 'elsewhere');
+    await mkdir(other);
+    await writeFile(join(other, 'look.cube'), cube('two'));
+
+    await expect(vault.importLut(join(other, 'look.cube'))).resolves.toMatchObject({
+      path: join(vaultDir, 'look-2.cube'),
+      name: 'look-2.cube',
+      reused: false,
+    });
+    const odd = await vault.importLut(await lutFile("it's [a] look.3DL", cube('three')));
+    expect(odd).toMatchObject({ name: 'its a look.3dl', reused: false });
+  });
+
+  it('gives two interleaved imports of different LUTs under one name a file each', async () => {
+    const { root, vault, vaultDir, lutFile } = await setUp();
+    const other = join(root, 'elsewhere');
+    await mkdir(other);
+    await writeFile(join(other, 'look.cube'), cube('two'));
+
+    const results = await Promise.all([
+      vault.importLut(await lutFile('look.cube', cube('one'))),
+      vault.importLut(join(other, 'look.cube')),
+    ]);
+    expect(results.map((result) => result.success)).toEqual([true, true]);
+    expect((await readdir(vaultDir)).sort()).toEqual(['look-2.cube', 'look.cube']);
+  });
+
+  it('answers a vault path with itself without reading it', async () => {
+    const { vault, vaultDir } = await setUp();
+    const absent = join(vaultDir, 'gone', 'notes.txt');
+    await expect(vault.importLut(absent)).resolves.toEqual({
+      success: true,
+      path: absent,
+      name: 'notes.txt',
+      reused: true,
+    });
+  });
+
+  it.each([
+    ['an empty source', '', 'No file path was given.'],
+    ['a source that is not text', 42, 'No file path was given.'],
+    ['a clip', '/home/me/clip.mp4', 'Only .cube and .3dl LUT files can be added.'],
+  ])('refuses %s with the catalogue text', async (_name, source, error) => {
+    const { vault } = await setUp();
+    await expect(vault.importLut(source)).resolves.toEqual({ success: false, error });
+  });
+
+  it("fails a missing file with the file system's message and logs it", async () => {
+    const { root, vault, vaultDir } = await setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const result = await vault.importLut(join(root, 'missing.cube'));
+    expect(result).toEqual({ success: false, error: expect.stringContaining('ENOENT') });
+    expect(logged).toHaveBeenCalledWith('LUT import failed:', expect.any(Error));
+    await expect(readdir(vaultDir)).rejects.toThrow('ENOENT');
+  });
+});
+
+describe('writing under a free name', () => {
+  it('moves on to the next candidate when a name the listing missed is taken', async () => {
+    const vaultDir = await makeTempDir();
+    await writeFile(join(vaultDir, 'look.cube'), 'first');
+    await writeFile(join(vaultDir, 'look-2.cube'), 'second');
+
+    await expect(writeUnderFreeName(vaultDir, 'look.cube', Buffer.from('third'), [])).resolves.toBe(
+      'look-3.cube',
+    );
+    await expect(readFile(join(vaultDir, 'look.cube'), 'utf8')).resolves.toBe('first');
+    await expect(readFile(join(vaultDir, 'look-3.cube'), 'utf8')).resolves.toBe('third');
+  });
+});
+
+describe('findVaultTwin', () => {
+  it('finds a LUT by its bytes, passing over other files, folders and a missing vault', async () => {
+    const vaultDir = await makeTempDir();
+    await writeFile(join(vaultDir, 'notes.txt'), cube('same'));
+    await mkdir(join(vaultDir, 'folder.cube'));
+    await writeFile(join(vaultDir, 'b.3dl'), cube('same'));
+    const digest = hashLutContent(Buffer.from(cube('same')));
+
+    expect(digest).toMatch(/^[0-9a-f]{64}$/);
+    await expect(findVaultTwin(vaultDir, digest)).resolves.toBe(join(vaultDir, 'b.3dl'));
+    await expect(findVaultTwin(vaultDir, hashLutContent(Buffer.from('other')))).resolves.toBeNull();
+    await expect(findVaultTwin(join(vaultDir, 'absent'), digest)).resolves.toBeNull();
+  });
+});
+
+describe('discardVaultLut', () => {
+  it('moves a vault LUT to the trash', async () => {
+    const { vault, trash, lutFile } = await setUp();
+    const { path } = await vault.importLut(await lutFile('look.cube', cube('one')));
+    await expect(vault.discardVaultLut(path)).resolves.toEqual({ success: true, discarded: true });
+    await expect(readdir(trash)).resolves.toEqual(['look.cube']);
+  });
+
+  it.each([
+    ['a file outside the vault', (dir: string, source: string) => source],
+    ['a vault path that no longer exists', (dir: string) => join(dir, 'gone.cube')],
+    ['the vault folder itself', (dir: string) => dir],
+    ['the vault folder with a trailing slash', (dir: string) => `${dir}/`],
+    ['the vault folder with a doubled slash', (dir: string) => `${dir}//`],
+    ['a path leaving the vault through ".."', (dir: string) => `${dir}/../../picked/keep.cube`],
+    ['a value that is not text', () => 7],
+  ])('touches nothing for %s', async (_name, pathFor) => {
+    const { vault, vaultDir, trash, lutFile } = await setUp();
+    const source = await lutFile('keep.cube', cube('keep'));
+    await vault.importLut(source);
+
+    await expect(vault.discardVaultLut(pathFor(vaultDir, source))).resolves.toEqual({
+      success: true,
+      discarded: false,
+    });
+    await expect(readdir(trash)).resolves.toEqual([]);
+    await expect(readdir(vaultDir)).resolves.toEqual(['keep.cube']);
+    await expect(readFile(source, 'utf8')).resolves.toBe(cube('keep'));
+  });
+
+  it('reports a failed move to the trash', async () => {
+    const { root, lutFile } = await setUp();
+    const vault = createLutVault({
+      userDataDir: join(root, 'data'),
+      t: (key) => key,
+      shell: { moveToTrash: () => Promise.reject(new Error('Trash is not available')) },
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { path } = await vault.importLut(await lutFile('look.cube', cube('one')));
+
+    await expect(vault.discardVaultLut(path)).resolves.toEqual({
+      success: false,
+      error: 'Trash is not available',
+    });
+    expect(logged).toHaveBeenCalledWith('LUT discard failed:', expect.any(Error));
+  });
+});

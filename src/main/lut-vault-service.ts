@@ -1,0 +1,136 @@
+// The LUT vault on disk: imports copy a LUT in under a safe, free name unless its bytes are
+// already there; discards move a vault file to the system trash and never touch anything else.
+
+import { createHash } from 'node:crypto';
+import { lstat, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { LutDiscardResult, LutImportResult } from '../common/bridge-contract';
+import {
+  getBaseName,
+  isInsideLutVault,
+  isLutFileName,
+  LUT_VAULT_DIRNAME,
+  resolveVaultFileName,
+} from '../common/lut-vault';
+import type { DesktopShell } from './platform/platform';
+import type { Translate } from './translate';
+
+export interface LutVaultDeps {
+  /** The per-user data folder. */
+  userDataDir: string;
+  shell: Pick<DesktopShell, 'moveToTrash'>;
+  /** Asked at every import, so the failure texts follow the host's current language. */
+  t: Translate;
+}
+
+export function hashLutContent(content: Uint8Array): string {
+  return createHash('sha256').update(content).digest('hex');
+}
+
+/** The vault LUT whose bytes have this digest, or null; unreadable entries are passed over. */
+export async function findVaultTwin(vaultDir: string, digest: string): Promise<string | null> {
+  let names: string[];
+  try {
+    names = await readdir(vaultDir);
+  } catch {
+    return null;
+  }
+  for (const name of names.filter(isLutFileName)) {
+    const path = join(vaultDir, name);
+    try {
+      if (hashLutContent(await readFile(path)) === digest) return path;
+    } catch {
+      // A folder named like a LUT, or a file that went away: not a twin.
+    }
+  }
+  return null;
+}
+
+function isNameTakenError(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EEXIST';
+}
+
+/**
+ * Writes the content under the first free name, never over an existing file. A name the listing
+ * thought free can still be taken (a case-insensitive volume, an interleaved import): the next
+ * candidate is tried then.
+ */
+export async function writeUnderFreeName(
+  vaultDir: string,
+  desiredName: string,
+  content: Uint8Array,
+  listedNames: readonly string[],
+): Promise<string> {
+  const taken = new Set(listedNames);
+  for (;;) {
+    const name = resolveVaultFileName({
+      desiredName,
+      isTaken: (candidate) => taken.has(candidate),
+    });
+    try {
+      await writeFile(join(vaultDir, name), content, { flag: 'wx' });
+      return name;
+    } catch (error) {
+      if (!isNameTakenError(error)) throw error;
+      taken.add(name);
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createLutVault({ userDataDir, shell, t }: LutVaultDeps) {
+  const vaultDir = join(userDataDir, LUT_VAULT_DIRNAME);
+
+  function getLutVaultDir(): string {
+    return vaultDir;
+  }
+
+  async function importLut(source: unknown): Promise<LutImportResult> {
+    if (typeof source !== 'string' || source === '') {
+      return { success: false, error: t('lut.importInvalidPath') };
+    }
+    if (isInsideLutVault(source, vaultDir)) {
+      return { success: true, path: source, name: getBaseName(source), reused: true };
+    }
+    if (!isLutFileName(source)) return { success: false, error: t('lut.importUnsupportedType') };
+    try {
+      const content = await readFile(source);
+      await mkdir(vaultDir, { recursive: true });
+      const twin = await findVaultTwin(vaultDir, hashLutContent(content));
+      if (twin) return { success: true, path: twin, name: getBaseName(twin), reused: true };
+      const name = await writeUnderFreeName(
+        vaultDir,
+        getBaseName(source),
+        content,
+        await readdir(vaultDir),
+      );
+      return { success: true, path: join(vaultDir, name), name, reused: false };
+    } catch (error) {
+      console.error('LUT import failed:', error);
+      return { success: false, error: messageOf(error) };
+    }
+  }
+
+  async function discardVaultLut(path: unknown): Promise<LutDiscardResult> {
+    if (typeof path !== 'string' || !isInsideLutVault(path, vaultDir)) {
+      return { success: true, discarded: false };
+    }
+    try {
+      await lstat(path);
+    } catch {
+      return { success: true, discarded: false };
+    }
+    try {
+      await shell.moveToTrash(path);
+      return { success: true, discarded: true };
+    } catch (error) {
+      console.error('LUT discard failed:', error);
+      return { success: false, error: messageOf(error) };
+    }
+  }
+
+  return { getLutVaultDir, importLut, discardVaultLut };
+}

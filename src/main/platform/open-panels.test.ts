@@ -1,0 +1,216 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTempDir } from '../../../test/harness/temp';
+import {
+  anyCaseGlob,
+  buildOsascriptCommand,
+  buildZenityCommand,
+  CHOOSE_PANEL_SCRIPT,
+  createOpenPanels,
+  parsePanelOutput,
+} from './open-panels';
+
+const CLIPS_AND_LUTS = {
+  properties: ['openFile', 'multiSelections'],
+  filters: [
+    { name: 'Videos', extensions: ['mp4', 'mov'] },
+    { name: 'LUTs', extensions: ['cube', '3dl'] },
+  ],
+  defaultPath: '/home/me/Downloads',
+  securityScopedBookmarks: true,
+};
+
+describe('zenity arguments', () => {
+  it('asks for several files with any-case filters, starting in the folder', () => {
+    expect(buildZenityCommand(CLIPS_AND_LUTS)).toEqual({
+      command: 'zenity',
+      args: [
+        '--file-selection',
+        '--multiple',
+        '--separator=\n',
+        '--filename=/home/me/Downloads/',
+        '--file-filter=Videos | *.[mM][pP]4 *.[mM][oO][vV]',
+        '--file-filter=LUTs | *.[cC][uU][bB][eE] *.3[dD][lL]',
+      ],
+    });
+  });
+
+  it('asks for one folder with its title and no filters', () => {
+    const request = {
+      properties: ['openDirectory', 'createDirectory'],
+      title: 'Pick "a" $(folder)',
+      filters: CLIPS_AND_LUTS.filters,
+    };
+    expect(buildZenityCommand(request).args).toEqual([
+      '--file-selection',
+      '--title=Pick "a" $(folder)',
+      '--directory',
+    ]);
+  });
+
+  it('keeps user texts inside single arguments and their filter names free of separators', () => {
+    const { args } = buildZenityCommand({
+      defaultPath: '--help/; rm -rf ~',
+      filters: [
+        { name: 'A|B', extensions: ['c[u]be', '*'] },
+        { name: 'none', extensions: [] },
+      ],
+    });
+    expect(args).toEqual([
+      '--file-selection',
+      '--filename=--help/; rm -rf ~/',
+      '--file-filter=A B | *.[cC][[][uU][]][bB][eE] *',
+    ]);
+  });
+
+  it.each([
+    ['mp4', '*.[mM][pP]4'],
+    ['3dl', '*.3[dD][lL]'],
+    ['*', '*'],
+  ])('matches %s in any case as %s', (extension, glob) => {
+    expect(anyCaseGlob(extension)).toBe(glob);
+  });
+});
+
+describe('osascript arguments', () => {
+  it('passes the fixed script and every user text as an argv item', () => {
+    expect(
+      buildOsascriptCommand({ ...CLIPS_AND_LUTS, title: 'end run" & do shell script "x' }),
+    ).toEqual({
+      command: 'osascript',
+      args: [
+        '-e',
+        CHOOSE_PANEL_SCRIPT,
+        'file',
+        'multiple',
+        'end run" & do shell script "x',
+        '/home/me/Downloads',
+        'mp4',
+        'mov',
+        'cube',
+        '3dl',
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a folder picker',
+      { properties: ['openDirectory'], filters: CLIPS_AND_LUTS.filters },
+      ['folder', 'single', '', ''],
+    ],
+    [
+      'a panel that allows every file',
+      { filters: [{ name: 'All', extensions: ['cube', '*'] }] },
+      ['file', 'single', '', ''],
+    ],
+  ])('gives no types for %s', (_name, request, argv) => {
+    expect(buildOsascriptCommand(request).args.slice(2)).toEqual(argv);
+  });
+});
+
+describe('parsePanelOutput', () => {
+  it.each([
+    ['', []],
+    ['/home/me/a.mp4\n', ['/home/me/a.mp4']],
+    ['/home/me/a b.mp4\n/home/me/影片|x.mov\n', ['/home/me/a b.mp4', '/home/me/影片|x.mov']],
+    ['/Users/me/Snaps/\n/\n', ['/Users/me/Snaps', '/']],
+  ])('reads %j', (stdout, paths) => {
+    expect(parsePanelOutput(stdout)).toEqual(paths);
+  });
+});
+
+describe('a panel program that cannot start', () => {
+  it('answers a cancel and warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = process.env.PATH;
+    process.env.PATH = '/nonexistent';
+    try {
+      const answer = await createOpenPanels('linux').showOpenPanel({});
+      expect(answer).toEqual({ canceled: true, filePaths: [] });
+      expect(warn).toHaveBeenCalledWith(
+        'Open panel could not be shown:',
+        expect.objectContaining({ code: 'ENOENT' }),
+      );
+    } finally {
+      process.env.PATH = path;
+      warn.mockRestore();
+    }
+  });
+});
+
+function hasProgram(name: string): boolean {
+  try {
+    execFileSync('which', [name], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for the panel window with this title, focuses it and presses the keys in turn. */
+async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
+  const end = Date.now() + 15_000;
+  let window = '';
+  while (!window) {
+    if (Date.now() > end) throw new Error(`No window named ${title}`);
+    await sleep(100);
+    try {
+      window = execFileSync('xdotool', ['search', '--name', title], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      })
+        .trim()
+        .split('\n')[0];
+    } catch {
+      // Not mapped yet.
+    }
+  }
+  // Let the panel list its starting folder before keys arrive.
+  await sleep(1000);
+  for (const key of keys) {
+    // Focus again with every key: another test's window may have taken it meanwhile.
+    execFileSync('xdotool', ['windowfocus', '--sync', window, 'key', key], { stdio: 'ignore' });
+    await sleep(200);
+  }
+}
+
+const canDrivePanel =
+  process.platform === 'linux' &&
+  Boolean(process.env.DISPLAY) &&
+  hasProgram('zenity') &&
+  hasProgram('xdotool');
+
+describe.skipIf(!canDrivePanel)('the zenity panel on a display', () => {
+  it('starts in the folder, shows only the filtered files and answers every one chosen', async () => {
+    const folder = await makeTempDir();
+    for (const name of ['a b.cube', '影片.CUBE', 'clip.mp4']) writeFileSync(join(folder, name), '');
+    const title = `Kestrova choose ${process.pid}`;
+    const answer = createOpenPanels('linux').showOpenPanel({
+      title,
+      properties: ['openFile', 'multiSelections'],
+      filters: [{ name: 'LUTs', extensions: ['cube', '3dl'] }],
+      defaultPath: folder,
+    });
+    await pressInPanel(title, 'ctrl+a', 'Return');
+    const result = await answer;
+    expect({ ...result, filePaths: [...result.filePaths].sort() }).toEqual({
+      canceled: false,
+      filePaths: [join(folder, 'a b.cube'), join(folder, '影片.CUBE')].sort(),
+    });
+  });
+
+  it('answers an empty list when cancelled with Escape', async () => {
+    const title = `Kestrova cancel ${process.pid}`;
+    const answer = createOpenPanels('linux').showOpenPanel({
+      title,
+      properties: ['openDirectory'],
+    });
+    await pressInPanel(title, 'Escape');
+    await expect(answer).resolves.toEqual({ canceled: true, filePaths: [] });
+  });
+});
