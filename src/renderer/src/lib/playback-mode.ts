@@ -1,0 +1,1 @@
+export type PlaybackMode = 'once' | 'sequence' | 'repeat-one';
