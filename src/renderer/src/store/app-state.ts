@@ -71,6 +71,15 @@ export interface AppActions {
   // snapshot log
   addSnapshotLog(clip: { path: string; identity?: string | null }, entry: SnapshotLogEntry): void;
   clearSnapshotLogsForVideo(clip: { path: string; identity?: string | null }): void;
+  // LUT library
+  setLut(path: string | null): void;
+  addLutToLibrary(path: string): void;
+  removeLutFromLibrary(path: string): void;
+  setLutLibraryOrder(paths: string[]): void;
+  replaceLutPath(oldPath: string, newPath: string): void;
+  toggleLutStar(path: string): void;
+  setLutIntensity(intensity: number): void;
+  setBypassLut(bypassed: boolean): void;
   // settings
   setSidebarWidth(width: number): void;
   toggleSidebar(): void;

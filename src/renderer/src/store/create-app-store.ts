@@ -11,6 +11,14 @@ import {
   undoColorGradeChange,
 } from './grade-actions';
 import {
+  addLutToLibraryChange,
+  removeLutFromLibraryChange,
+  replaceLutPathChange,
+  setLutChange,
+  setLutLibraryOrderChange,
+  toggleLutStarChange,
+} from './lut-actions';
+import {
   createRecordStorage,
   partializeState,
   STORAGE_KEY,
@@ -77,6 +85,15 @@ export function createAppStore(storage: KeyValueStorage) {
 
           addSnapshotLog: act(addSnapshotLogChange),
           clearSnapshotLogsForVideo: act(clearSnapshotLogsForVideoChange),
+
+          setLut: act(setLutChange),
+          addLutToLibrary: act(addLutToLibraryChange),
+          removeLutFromLibrary: act(removeLutFromLibraryChange),
+          setLutLibraryOrder: act(setLutLibraryOrderChange),
+          replaceLutPath: act(replaceLutPathChange),
+          toggleLutStar: act(toggleLutStarChange),
+          setLutIntensity: put((lutIntensity: number) => ({ lutIntensity })),
+          setBypassLut: put((isLutBypassed: boolean) => ({ isLutBypassed })),
 
           setSidebarWidth: put((sidebarWidth: number) => ({ sidebarWidth })),
           toggleSidebar: act((state) => ({ isSidebarOpen: !state.isSidebarOpen })),

@@ -4,6 +4,7 @@ import { normalizeSidebarTabOrder } from '../lib/sidebar-tabs';
 import { rekeySnapshotLog } from '../lib/snapshot-timeline';
 import { normalizePlaylistItem, type PlaylistItem } from '../lib/video-identity';
 import { DEFAULT_UI_LANGUAGE, type AppFields } from './app-state';
+import { setLutChange } from './lut-actions';
 import { gradeAt } from './playlist-actions';
 import { pickPersistedFields } from './persistence';
 
@@ -36,10 +37,7 @@ export function restoreState<S extends AppFields>(stored: unknown, current: S): 
   restored.colorGrade = gradeAt(restored, restored.playlist, restored.currentIndex);
 
   const activeLut = resolveActiveLut(restored);
-  if (activeLut !== restored.activeLut) {
-    restored.activeLut = activeLut;
-    restored.isLutBypassed = false;
-  }
+  if (activeLut !== restored.activeLut) Object.assign(restored, setLutChange(restored, activeLut));
   restored.sidebarTabOrder = normalizeSidebarTabOrder(restored.sidebarTabOrder);
   return restored;
 }
