@@ -1,0 +1,88 @@
+import type { ColorGrade } from '../../../common/bridge-contract';
+import {
+  getVideoKeyAliases,
+  replaceVideoEntry,
+  resolveVideoIdentity,
+  type ClipRecord,
+} from './video-identity';
+
+export const DEFAULT_COLOR_GRADE: Readonly<ColorGrade> = Object.freeze({
+  exposure: 0,
+  contrast: 1,
+  saturation: 1,
+  highlights: 0,
+  shadows: 0,
+});
+
+export const MAX_COLOR_GRADE_HISTORY = 100;
+const GRADE_TOLERANCE = 1e-6;
+const GRADE_FIELDS = Object.keys(DEFAULT_COLOR_GRADE) as (keyof ColorGrade)[];
+
+export type GradeMap = Record<string, Partial<ColorGrade>>;
+export type GradeHistory = Record<string, ColorGrade[]>;
+
+export function cloneColorGrade(grade: Partial<ColorGrade>): ColorGrade {
+  return { ...DEFAULT_COLOR_GRADE, ...grade };
+}
+
+/** Every field within 1e-6 of the other grade; a missing field reads as neutral. */
+export function areColorGradesEqual(a: Partial<ColorGrade>, b: Partial<ColorGrade>): boolean {
+  const left = cloneColorGrade(a);
+  const right = cloneColorGrade(b);
+  return GRADE_FIELDS.every((field) => Math.abs(left[field] - right[field]) < GRADE_TOLERANCE);
+}
+
+export function isNeutralColorGrade(grade: Partial<ColorGrade>): boolean {
+  return areColorGradesEqual(grade, DEFAULT_COLOR_GRADE);
+}
+
+export const getColorGradeAliases = getVideoKeyAliases;
+
+/** The clip's stored grade under the first of its keys that has one; neutral when none. */
+export function getColorGradeForVideo(grades: GradeMap, clip: ClipRecord): ColorGrade {
+  const key = getColorGradeAliases(clip).find((alias) => grades[alias]);
+  return cloneColorGrade(key ? grades[key] : {});
+}
+
+/** Stores the grade under the clip's identity alone; neutral grades are not stored. */
+export function replaceColorGradeForVideo(
+  grades: GradeMap,
+  clip: ClipRecord,
+  grade: Partial<ColorGrade>,
+): GradeMap {
+  const stored = isNeutralColorGrade(grade) ? null : cloneColorGrade(grade);
+  return replaceVideoEntry<Partial<ColorGrade>>(grades, clip, stored);
+}
+
+export function mergeColorGradeForVideo(
+  grades: GradeMap,
+  clip: ClipRecord,
+  partial: Partial<ColorGrade>,
+): GradeMap {
+  return replaceColorGradeForVideo(grades, clip, {
+    ...getColorGradeForVideo(grades, clip),
+    ...partial,
+  });
+}
+
+export function clearColorGradeForVideo(grades: GradeMap, clip: ClipRecord): GradeMap {
+  return replaceVideoEntry<Partial<ColorGrade>>(grades, clip, null);
+}
+
+export function appendColorGradeHistory(list: ColorGrade[], grade: ColorGrade): ColorGrade[] {
+  return [...list, cloneColorGrade(grade)].slice(-MAX_COLOR_GRADE_HISTORY);
+}
+
+export function assignHistoryEntry(
+  history: GradeHistory,
+  key: string,
+  list: ColorGrade[],
+): GradeHistory {
+  const next = { ...history };
+  if (list.length > 0) next[key] = list;
+  else delete next[key];
+  return next;
+}
+
+/** The key of a clip's undo and redo lists: its identity alone. */
+export const historyKeyOf = resolveVideoIdentity;

@@ -1,0 +1,9 @@
+import { createAppStore } from './create-app-store';
+
+export { createAppStore, type AppStore } from './create-app-store';
+export type { AppFields, AppState } from './app-state';
+export { currentVideo, getVideoAtIndex } from './app-state';
+export { useAnalysisStore, type ExposureConfig } from './analysis-store';
+
+/** The page's store, persisted in the window's local storage. */
+export const useStore = createAppStore(window.localStorage);

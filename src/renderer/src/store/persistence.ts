@@ -1,0 +1,136 @@
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+import type { AppFields } from './app-state';
+
+export const STORAGE_KEY = 'kestrova-storage';
+/** Where an unreadable stored record is kept, so starting over does not destroy it. */
+export const STORAGE_BACKUP_KEY = 'kestrova-storage-backup';
+export const STORAGE_VERSION = 0;
+
+/** The synchronous part of the Web Storage interface that the store needs. */
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+const ALWAYS_PERSISTED = [
+  'sidebarWidth',
+  'isSidebarOpen',
+  'snapshotDirectory',
+  'exportDirectory',
+  'activeLut',
+  'lutLibrary',
+  'lutStars',
+  'lutIntensity',
+  'videoColorGrades',
+  'colorGradeClipboard',
+  'playbackRate',
+  'sidebarTabOrder',
+  'playbackMode',
+  'uiLanguage',
+  'exportQualityMode',
+  'volume',
+  'showDebugBars',
+  'autoClearPlaylistAfterExport',
+  'autoBypassLutForRec709',
+  'rememberPlaylist',
+  'snapshotLogs',
+] as const satisfies readonly (keyof AppFields)[];
+const PLAYLIST_PERSISTED = [
+  'playlist',
+  'currentIndex',
+] as const satisfies readonly (keyof AppFields)[];
+
+export type PersistedFields = Partial<AppFields>;
+
+/** The stored subset of the state, in its stored order. */
+export function partializeState(state: AppFields): PersistedFields {
+  const keys = state.rememberPlaylist
+    ? [...ALWAYS_PERSISTED, ...PLAYLIST_PERSISTED]
+    : ALWAYS_PERSISTED;
+  return Object.fromEntries(keys.map((key) => [key, state[key]])) as PersistedFields;
+}
+
+/** The persisted members that a stored record holds; anything else in it is ignored. */
+export function pickPersistedFields(stored: Record<string, unknown>): PersistedFields {
+  const keys = [...ALWAYS_PERSISTED, ...PLAYLIST_PERSISTED] as string[];
+  return Object.fromEntries(
+    Object.entries(stored).filter(([key, value]) => keys.includes(key) && value !== undefined),
+  ) as PersistedFields;
+}
+
+/** The stored record, or why it cannot be used. */
+function readRecord(text: string): StorageValue<PersistedFields> | string {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  if (record === null || typeof record !== 'object') return 'the record is not an object';
+  const { state, version } = record as Record<string, unknown>;
+  if (version !== STORAGE_VERSION) return `the record has version ${JSON.stringify(version)}`;
+  if (state === null || typeof state !== 'object' || Array.isArray(state)) {
+    return 'the record holds no state';
+  }
+  return { state: state as PersistedFields, version };
+}
+
+function sameMembers(a: object, b: object): boolean {
+  const left = Object.entries(a);
+  const right = b as Record<string, unknown>;
+  return (
+    left.length === Object.keys(b).length &&
+    left.every(([key, value]) => Object.is(value, right[key]))
+  );
+}
+
+/**
+ * The store's view of the page's storage. An unreadable record or one of another version is
+ * copied to the backup key before anything overwrites it. A write is skipped when no persisted
+ * member changed (actions replace whatever they change, so an unchanged member keeps its
+ * reference) or when the text to store equals the stored one; a failing write is logged and
+ * never breaks the action that caused it.
+ */
+export function createRecordStorage(storage: KeyValueStorage): PersistStorage<PersistedFields> {
+  let lastState: PersistedFields | null = null;
+  let lastText: string | null = null;
+  return {
+    getItem(name) {
+      let text: string | null;
+      try {
+        text = storage.getItem(name);
+      } catch (error) {
+        console.warn('Stored settings could not be read:', error);
+        return null;
+      }
+      if (text === null) return null;
+      const record = readRecord(text);
+      if (typeof record !== 'string') {
+        lastText = text;
+        return record;
+      }
+      console.warn(
+        `Stored settings could not be read; starting from defaults, the old record kept under ${STORAGE_BACKUP_KEY}:`,
+        record,
+      );
+      try {
+        storage.setItem(STORAGE_BACKUP_KEY, text);
+      } catch (error) {
+        console.warn('Stored settings backup could not be written:', error);
+      }
+      return null;
+    },
+    setItem(name, value) {
+      if (lastState && sameMembers(lastState, value.state)) return;
+      lastState = value.state;
+      const text = JSON.stringify(value);
+      if (text === lastText) return;
+      try {
+        storage.setItem(name, text);
+        lastText = text;
+      } catch (error) {
+        console.warn('Stored settings could not be written:', error);
+      }
+    },
+    removeItem(name) {
+      storage.removeItem(name);
+    },
+  };
+}
