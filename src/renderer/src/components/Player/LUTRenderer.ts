@@ -1,12 +1,5 @@
 import type { ColorGrade } from '../../../../common/bridge-contract';
-
-const NEUTRAL_GRADE: ColorGrade = {
-  exposure: 0,
-  contrast: 1,
-  saturation: 1,
-  highlights: 0,
-  shadows: 0,
-};
+import { DEFAULT_COLOR_GRADE } from '../../lib/color-grade';
 
 // Two triangles over clip space, each vertex x, y, s, t.
 // prettier-ignore
@@ -177,7 +170,12 @@ export class LUTRenderer {
     }
   }
 
-  draw(intensity: number, bypass: boolean, grade = NEUTRAL_GRADE, showDebugBars = false): void {
+  draw(
+    intensity: number,
+    bypass: boolean,
+    grade = DEFAULT_COLOR_GRADE,
+    showDebugBars = false,
+  ): void {
     const { gl, program } = this;
     if (!program || !this.vao) return;
     gl.useProgram(program);

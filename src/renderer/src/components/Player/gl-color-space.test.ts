@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COLOR_SPACE_IDS } from '../../lib/color-space-detection';
 import { resolveGlColorSpace } from './gl-color-space';
 
 describe('drawing-buffer colour space', () => {
@@ -6,23 +7,7 @@ describe('drawing-buffer colour space', () => {
     expect(resolveGlColorSpace('hlg')).toBe('display-p3');
   });
 
-  it.each([
-    'unknown',
-    'rec709',
-    'rec709-bt2020',
-    'pq',
-    's-log3',
-    'i-log',
-    'apple-log',
-    'v-log',
-    'c-log',
-    'n-log',
-    'd-log',
-    'f-log',
-    'bmd-film',
-    'arri-logc',
-    'red-log3g10',
-  ])('is sRGB for %s', (colorSpace) => {
+  it.each(COLOR_SPACE_IDS.filter((id) => id !== 'hlg'))('is sRGB for %s', (colorSpace) => {
     expect(resolveGlColorSpace(colorSpace)).toBe('srgb');
   });
 });
