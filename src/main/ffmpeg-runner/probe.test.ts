@@ -1,6 +1,5 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   djiSample,
@@ -8,14 +7,12 @@ import {
   spliceCameraMetadata,
 } from '../../../test/harness/camera-fixtures';
 import { makeClip } from '../../../test/harness/clips';
-import { FFPROBE } from '../../../test/harness/media-tools';
+import { checkoutBinaryEnvironment, FFPROBE } from '../../../test/harness/media-tools';
 import { makeTempDir } from '../../../test/harness/temp';
 import { configureFfmpegBinaries } from './binaries';
 import { probeMediaFile } from './probe';
 import { createReadMetadataHandler } from './read-metadata';
-import { existsSync } from 'node:fs';
 
-const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 const granted: string[] = [];
 const readMetadata = createReadMetadataHandler(async (path, operation) => {
   granted.push(path);
@@ -27,14 +24,7 @@ describe('probing clips', () => {
 
   beforeAll(async () => {
     dir = await makeTempDir();
-    configureFfmpegBinaries({
-      isPackaged: false,
-      resourcesPath: join(repoRoot, 'resources'),
-      appRoot: repoRoot,
-      platform: process.platform,
-      arch: process.arch,
-      exists: existsSync,
-    });
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
   });
 
   it.each([
