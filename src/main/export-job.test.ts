@@ -177,7 +177,7 @@ describe('the export job', () => {
     const log = vi.spyOn(console, 'log');
     let crashed = false;
     const result = await newJob().batchExport(
-      request({ inputPath: long, outputPath, colorGrade: GRADE }),
+      request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
       () => {
         if (crashed) return;
         crashed = true;
@@ -195,6 +195,31 @@ describe('the export job', () => {
     ]);
     expect(commands[1][1]).toContain('-qmin');
     expect((await probeFile(outputPath)).streams![0]).toMatchObject({ codec_name: 'h264' });
+  });
+
+  it('cancels during the constant-quality run and removes its partial file', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outputPath = join(dir, 'second-cancelled.mp4');
+    const job = newJob();
+    let crashed = false;
+    let cancel: Promise<unknown> | undefined;
+    const secondRunStarted = () =>
+      log.mock.calls.some(([label]) => label === 'Export FFmpeg [SW]:');
+    const result = await job.batchExport(
+      request({ inputPath: long, outputPath, lutPath: lut }),
+      () => {
+        if (!crashed) {
+          crashed = true;
+          for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
+        } else if (secondRunStarted()) {
+          cancel ??= job.cancelExport();
+        }
+      },
+    );
+    expect(result).toEqual({ status: 'cancelled' });
+    expect(await cancel).toEqual({ success: true });
+    expect(existsSync(outputPath)).toBe(false);
   });
 
   it('answers an error when both runs fail, leaving no partial file', async () => {

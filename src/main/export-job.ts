@@ -15,8 +15,12 @@ import {
   type ExportEncodingProfile,
   type VideoEncoderTable,
 } from './export-encoding';
-import { probeMediaFile, resolveFfmpegBinary, startFfmpegFileRun } from './ffmpeg-runner';
-import type { FfmpegRunHandle } from './ffmpeg-runner/run';
+import {
+  probeMediaFile,
+  resolveFfmpegBinary,
+  startFfmpegFileRun,
+  type FfmpegRunHandle,
+} from './ffmpeg-runner';
 import type { Translate, WithAccess } from './handler-deps';
 import { isSameFile, removePartialOutput } from './output-files';
 
