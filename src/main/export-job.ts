@@ -31,7 +31,8 @@ export interface ExportJobDependencies {
   encoders?: VideoEncoderTable;
 }
 
-export type SendProgress = (payload: ProgressPayload) => void;
+/** Pushes to the page that asked; a failed push (the page is gone) is ignored. */
+export type SendProgress = (payload: ProgressPayload) => unknown;
 
 const PERMISSION_CODES = ['EACCES', 'EPERM'];
 const SAME_FILE_ERROR = 'The export would overwrite its own source clip.';
@@ -111,10 +112,11 @@ export function createExportJob({
           console.log(label, line.join(' '));
         },
         onProgress: (payload) => {
+          // The page that asked may be gone; the export goes on.
           try {
-            sendProgress(payload);
+            void Promise.resolve(sendProgress(payload)).catch(() => undefined);
           } catch {
-            // The page that asked may be gone; the export goes on.
+            // Ignored as above.
           }
         },
       });

@@ -147,6 +147,14 @@ describe('extractDjiContainerTags', () => {
     expect(await readTags(file, length - 1)).toBeUndefined();
   });
 
+  it('gives up on a file of endless tiny boxes before reaching its moov', async () => {
+    const tiny = new Uint8Array(70_000 * 8);
+    for (let at = 0; at < tiny.length; at += 8) tiny.set([0, 0, 0, 8, 0x66, 0x72, 0x65, 0x65], at);
+    const moov = box('moov', gamma);
+    expect(await readTags(concat(ftyp, tiny.subarray(0, 8_000), moov))).toBeDefined();
+    expect(await readTags(concat(ftyp, tiny, moov))).toBeUndefined();
+  });
+
   it('finds nothing in files with no moov or under 16 bytes', async () => {
     expect(await readTags(concat(ftyp, box('mdat', new Uint8Array(64))))).toBeUndefined();
     expect(await readTags(new Uint8Array(15))).toBeUndefined();

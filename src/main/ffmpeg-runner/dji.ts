@@ -42,6 +42,9 @@ export const DJI_GAMMA_KEY = 'com.dji.camera.ColorGammaSxS';
 export const DJI_MOOV_LIMIT = 16 * 1024 * 1024;
 const MAX_SAMPLE_SIZE = 65_536;
 const SAMPLE_READ_LIMIT = 4_096;
+// Real files have a handful of top-level boxes (fragmented ones carry moov first); a file of
+// millions of tiny boxes would otherwise cost one read each.
+const MAX_TOP_LEVEL_BOXES = 65_536;
 
 const HEADER_TEXT_FIELDS: Record<
   number,
@@ -140,7 +143,7 @@ function djmdSampleLocation(moov: Uint8Array, stbl: IsoBox) {
 /** Finds the top-level `moov` box by reading only box headers. */
 async function findMoov(read: RangeReader, fileSize: number): Promise<IsoBox | undefined> {
   let at = 0;
-  while (at < fileSize) {
+  for (let boxes = 0; at < fileSize && boxes < MAX_TOP_LEVEL_BOXES; boxes++) {
     const header = await read(at, 16);
     if (header.length < 8) return undefined;
     const box = readBoxHeader(header, fileSize - at);
