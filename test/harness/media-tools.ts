@@ -18,3 +18,15 @@ export const FFPROBE = join(MEDIA_TOOLS_DIR, 'ffprobe');
 export function mediaToolsBuilt(): boolean {
   return existsSync(FFMPEG) && existsSync(FFPROBE);
 }
+
+/** The tool-lookup environment of a development checkout on this machine. */
+export function checkoutBinaryEnvironment() {
+  return {
+    isPackaged: false,
+    resourcesPath: join(repoRoot, 'resources'),
+    appRoot: repoRoot,
+    platform: process.platform,
+    arch,
+    exists: existsSync,
+  };
+}

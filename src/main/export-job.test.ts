@@ -1,0 +1,278 @@
+import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFile, link, mkdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ExportRequest, ProgressPayload } from '../common/bridge-contract';
+import { makeClip } from '../../test/harness/clips';
+import { probeFile } from '../../test/harness/ffprobe-json';
+import { warmLook, writeCubeLut } from '../../test/harness/luts';
+import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
+import { makeTempDir } from '../../test/harness/temp';
+import { buildExportFilterGraph } from './export-encoding';
+import { createExportJob, describeExportFailure } from './export-job';
+import { configureFfmpegBinaries } from './ffmpeg-runner';
+
+const run = promisify(execFile);
+const grants: string[] = [];
+const t = (key: string) => (key === 'export.permissionDenied' ? 'Not allowed.' : key);
+const newJob = () =>
+  createExportJob({
+    t,
+    withAccess: async (path, operation) => {
+      grants.push(path);
+      return operation();
+    },
+  });
+
+const GRADE = { exposure: 0.5, contrast: 1.2, saturation: 0.8, highlights: 0, shadows: 0.2 };
+
+/** Every frame as small RGB, optionally after `graph`, for comparing pictures. */
+async function decodeSmall(path: string, graph?: string): Promise<Buffer> {
+  const filters = [graph, 'scale=192:108', 'format=rgb24'].filter(Boolean).join(',');
+  const { stdout } = await run(
+    FFMPEG,
+    ['-v', 'error', '-i', path, '-an', '-vf', filters, '-c:v', 'rawvideo', '-f', 'image2pipe', '-'],
+    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return stdout;
+}
+
+function meanDifference(a: Buffer, b: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+/** The ffmpeg children of this process, to crash one the way a faulty encoder would. */
+function ffmpegChildren(): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+        return (
+          Number(fields[1]) === process.pid &&
+          readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'ffmpeg'
+        );
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+describe('the export job', () => {
+  let dir: string;
+  let clip: string;
+  let lut: string;
+  /** Long enough that the export is still running at its first progress report. */
+  let long: string;
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
+    const lutFolder = join(dir, 'my luts');
+    await mkdir(lutFolder);
+    lut = await writeCubeLut(join(lutFolder, "it's:a [b],c;d.cube"), warmLook);
+    long = await makeClip(dir, { name: 'long.mp4', seconds: 10, width: 640, height: 360 });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const request = (overrides: Partial<ExportRequest>): ExportRequest => ({
+    inputPath: clip,
+    outputPath: join(dir, 'out.mp4'),
+    lutPath: null,
+    exportQualityMode: 'source-match',
+    ...overrides,
+  });
+
+  it('exports a 1080p clip with a LUT and a grade that matches the same graph run by hand', async () => {
+    const source = await makeClip(dir, { name: 'hd.mp4', seconds: 1, width: 1920, height: 1080 });
+    const outputPath = join(dir, 'hd_graded.mp4');
+    const pushes: ProgressPayload[] = [];
+    const job = newJob();
+    const result = await job.batchExport(
+      request({ inputPath: source, outputPath, lutPath: lut, lutIntensity: 1, colorGrade: GRADE }),
+      (payload) => pushes.push(payload),
+    );
+    expect(result).toEqual({ status: 'success' });
+    expect(grants).toEqual(expect.arrayContaining([source, outputPath]));
+    expect(pushes.length).toBeGreaterThan(0);
+    expect(pushes.every((p) => p.percent >= 0 && p.percent <= 99)).toBe(true);
+    expect(pushes.at(-1)!.percent).toBeGreaterThan(90);
+
+    const probe = await probeFile(outputPath);
+    const [videoStream, audioStream] = probe.streams!;
+    expect(videoStream).toMatchObject({
+      codec_name: 'h264',
+      width: 1920,
+      height: 1080,
+      color_primaries: 'bt709',
+      color_transfer: 'bt709',
+      color_space: 'bt709',
+    });
+    expect(audioStream).toMatchObject({ codec_type: 'audio', codec_name: 'aac' });
+
+    const tags = { colorPrimaries: 'bt709', colorTransfer: 'bt709', colorSpace: 'bt709' };
+    const { graph } = buildExportFilterGraph(lut, 1, GRADE, tags);
+    const exported = await decodeSmall(outputPath);
+    const reference = await decodeSmall(source, graph);
+    const untouched = await decodeSmall(source);
+    expect(exported.length).toBe(reference.length);
+    expect(meanDifference(exported, reference)).toBeLessThan(3);
+    // The LUT and the grade change the picture plainly.
+    expect(meanDifference(exported, untouched)).toBeGreaterThan(15);
+  });
+
+  it('blends the LUT at an intensity below 1 and keeps the sound', async () => {
+    const outputPath = join(dir, 'blended.mp4');
+    const result = await newJob().batchExport(
+      request({ outputPath, lutPath: lut, lutIntensity: 0.5 }),
+      () => undefined,
+    );
+    expect(result).toEqual({ status: 'success' });
+    const probe = await probeFile(outputPath);
+    expect(probe.streams!.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
+    expect(probe.streams![0]).toMatchObject({ width: 160, height: 120, color_primaries: 'bt709' });
+  });
+
+  it('cancels a running export: the partial file goes and the reply is cancelled', async () => {
+    const outputPath = join(dir, 'cancelled.mp4');
+    const job = newJob();
+    let cancel: Promise<unknown> | undefined;
+    const result = await job.batchExport(
+      request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
+      () => {
+        cancel ??= job.cancelExport();
+      },
+    );
+    expect(await cancel).toEqual({ success: true });
+    expect(result).toEqual({ status: 'cancelled' });
+    expect(existsSync(outputPath)).toBe(false);
+    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+  });
+
+  it('stops for the quit, and refuses a second export while one runs', async () => {
+    const outputPath = join(dir, 'quit.mp4');
+    const job = newJob();
+    let aborted: boolean | undefined;
+    const running = job.batchExport(request({ inputPath: long, outputPath, lutPath: lut }), () => {
+      aborted ??= job.abortActiveExport();
+    });
+    const second = await job.batchExport(request({ outputPath: join(dir, 'x.mp4') }), () => {});
+    expect(second).toEqual({ status: 'error', error: 'Another export is still running.' });
+    expect(await running).toEqual({ status: 'cancelled' });
+    expect(aborted).toBe(true);
+    expect(existsSync(outputPath)).toBe(false);
+    expect(job.abortActiveExport()).toBe(false);
+  });
+
+  it('retries at constant quality when the first run crashes', async () => {
+    const outputPath = join(dir, 'retried.mp4');
+    const warn = vi.spyOn(console, 'warn');
+    const log = vi.spyOn(console, 'log');
+    let crashed = false;
+    const result = await newJob().batchExport(
+      request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
+      () => {
+        if (crashed) return;
+        crashed = true;
+        for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
+      },
+    );
+    expect(result).toEqual({ status: 'success' });
+    const fallbacks = warn.mock.calls.filter(([line]) => String(line).startsWith('Hardware'));
+    expect(fallbacks).toHaveLength(1);
+    expect(fallbacks[0][0]).toBe('Hardware encoding failed, falling back to software:');
+    const commands = log.mock.calls.map(([label, line]) => [label, String(line)]);
+    expect(commands.map(([label]) => label)).toEqual([
+      'Export FFmpeg [HW]:',
+      'Export FFmpeg [SW]:',
+    ]);
+    expect(commands[1][1]).toContain('-qmin');
+    expect((await probeFile(outputPath)).streams![0]).toMatchObject({ codec_name: 'h264' });
+  });
+
+  it('cancels during the constant-quality run and removes its partial file', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outputPath = join(dir, 'second-cancelled.mp4');
+    const job = newJob();
+    let crashed = false;
+    let cancel: Promise<unknown> | undefined;
+    const secondRunStarted = () =>
+      log.mock.calls.some(([label]) => label === 'Export FFmpeg [SW]:');
+    const result = await job.batchExport(
+      request({ inputPath: long, outputPath, lutPath: lut }),
+      () => {
+        if (!crashed) {
+          crashed = true;
+          for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
+        } else if (secondRunStarted()) {
+          cancel ??= job.cancelExport();
+        }
+      },
+    );
+    expect(result).toEqual({ status: 'cancelled' });
+    expect(await cancel).toEqual({ success: true });
+    expect(existsSync(outputPath)).toBe(false);
+  });
+
+  it('answers an error when both runs fail, leaving no partial file', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const outputPath = join(dir, 'missing-lut.mp4');
+    const result = await newJob().batchExport(
+      request({ outputPath, lutPath: join(dir, 'gone.cube') }),
+      () => {},
+    );
+    expect(result.status).toBe('error');
+    expect(result.error).toContain('gone.cube');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(existsSync(outputPath)).toBe(false);
+  });
+
+  it('refuses to write over its own source and leaves it whole', async () => {
+    const before = (await stat(clip)).size;
+    const hardLink = join(dir, 'same.mov');
+    await link(clip, hardLink);
+    for (const outputPath of [clip, hardLink, join(dir, '.', 'source.mov')]) {
+      const result = await newJob().batchExport(request({ outputPath }), () => {});
+      expect(result).toEqual({
+        status: 'error',
+        error: 'The export would overwrite its own source clip.',
+      });
+    }
+    expect((await stat(clip)).size).toBe(before);
+  });
+
+  it('leaves an existing file alone when the source cannot be opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keep = join(dir, 'keep.mp4');
+    await copyFile(clip, keep);
+    const result = await newJob().batchExport(
+      request({ inputPath: join(dir, 'vanished.mp4'), outputPath: keep }),
+      () => {},
+    );
+    expect(result.status).toBe('error');
+    expect(result.error).toContain('ENOENT');
+    expect(existsSync(keep)).toBe(true);
+  });
+});
+
+describe('describeExportFailure', () => {
+  it.each([
+    [Object.assign(new Error('open failed'), { code: 'EACCES' }), 'Not allowed. (/out/a.mp4)'],
+    [new Error('EPERM: operation not permitted'), 'Not allowed. (/out/a.mp4)'],
+    [
+      new Error('Kestrova could not find its bundled ffmpeg.'),
+      'Kestrova could not find its bundled ffmpeg.',
+    ],
+    ['plain text', 'plain text'],
+  ])('%o → %s', (error, text) => {
+    expect(describeExportFailure(error, '/out/a.mp4', t)).toBe(text);
+  });
+});

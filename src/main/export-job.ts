@@ -1,0 +1,219 @@
+import type {
+  ExportRequest,
+  ExportResult,
+  OperationResult,
+  ProbeMetadata,
+  ProgressPayload,
+} from '../common/bridge-contract';
+import { getErrorMessage } from './error-message';
+import {
+  buildExportEncodingProfile,
+  buildExportFilterGraph,
+  buildExportOutputOptions,
+  buildFallbackProfile,
+  HOST_ENCODERS,
+  type ExportEncodingProfile,
+  type VideoEncoderTable,
+} from './export-encoding';
+import {
+  probeMediaFile,
+  resolveFfmpegBinary,
+  startFfmpegFileRun,
+  type FfmpegRunHandle,
+} from './ffmpeg-runner';
+import type { Translate, WithAccess } from './handler-deps';
+import { isSameFile, removePartialOutput } from './output-files';
+
+export interface ExportJobDependencies {
+  withAccess: WithAccess;
+  /** The catalogue lookup in the host's current interface language. */
+  t: Translate;
+  encoders?: VideoEncoderTable;
+}
+
+/** Pushes to the page that asked; a failed push (the page is gone) is ignored. */
+export type SendProgress = (payload: ProgressPayload) => unknown;
+
+const PERMISSION_CODES = ['EACCES', 'EPERM'];
+const SAME_FILE_ERROR = 'The export would overwrite its own source clip.';
+const BUSY_ERROR = 'Another export is still running.';
+
+export function describeExportFailure(error: unknown, outputPath: string, t: Translate): string {
+  const message = getErrorMessage(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  const denied =
+    PERMISSION_CODES.includes(String(code)) || PERMISSION_CODES.some((c) => message.includes(c));
+  return denied ? `${t('export.permissionDenied')} (${outputPath})` : message;
+}
+
+export async function readMetadataForExport(
+  withAccess: WithAccess,
+  inputPath: string,
+): Promise<ProbeMetadata | undefined> {
+  try {
+    return await withAccess(inputPath, async () =>
+      probeMediaFile(resolveFfmpegBinary('ffprobe'), inputPath),
+    );
+  } catch (error) {
+    console.warn('Export ffprobe failed, using fallback quality profile:', getErrorMessage(error));
+    return undefined;
+  }
+}
+
+/** A run's result, and whether the run opened (so owns) the output file. */
+interface RunResult extends ExportResult {
+  createdOutput: boolean;
+}
+
+/**
+ * The host's export side: one export at a time, held in the slot so that a cancel or the quit
+ * can kill it and remove its partial output.
+ */
+export function createExportJob({
+  withAccess,
+  t,
+  encoders = HOST_ENCODERS,
+}: ExportJobDependencies) {
+  let activeExportCommand: FfmpegRunHandle | null = null;
+  let activeExportOutputPath: string | null = null;
+  let busy = false;
+
+  const emptySlot = () => {
+    activeExportCommand = null;
+    activeExportOutputPath = null;
+  };
+
+  async function runOnce(
+    request: ExportRequest,
+    profile: ExportEncodingProfile,
+    totalDurationSec: number,
+    sendProgress: SendProgress,
+  ): Promise<RunResult> {
+    const { inputPath, outputPath } = request;
+    let handle: FfmpegRunHandle;
+    try {
+      const filter = buildExportFilterGraph(
+        request.lutPath,
+        request.lutIntensity,
+        request.colorGrade,
+        profile,
+      );
+      handle = await startFfmpegFileRun({
+        binary: resolveFfmpegBinary('ffmpeg'),
+        inputPath,
+        outputPath,
+        outputFormat: 'mp4',
+        outputOptions: buildExportOutputOptions(profile, filter, encoders),
+        totalDurationSec,
+        onStart: (line) => {
+          const label = profile.isHardwareAccelerated
+            ? 'Export FFmpeg [HW]:'
+            : 'Export FFmpeg [SW]:';
+          console.log(label, line.join(' '));
+        },
+        onProgress: (payload) => {
+          // The page that asked may be gone; the export goes on.
+          try {
+            void Promise.resolve(sendProgress(payload)).catch(() => undefined);
+          } catch {
+            // Ignored as above.
+          }
+        },
+      });
+    } catch (error) {
+      emptySlot();
+      return {
+        status: 'error',
+        error: describeExportFailure(error, outputPath, t),
+        createdOutput: false,
+      };
+    }
+
+    activeExportCommand = handle;
+    activeExportOutputPath = outputPath;
+    const outcome = await handle.completed;
+    // The slot emptied while the run was going means the user's cancel or the quit ended it.
+    const cancelled = activeExportCommand !== handle;
+    if (!cancelled) emptySlot();
+
+    if (cancelled) {
+      removePartialOutput(outputPath);
+      return { status: 'cancelled', createdOutput: true };
+    }
+    if (outcome.code === 0) return { status: 'success', createdOutput: true };
+    const diagnostics = outcome.stderr.trim();
+    const reason = outcome.signal
+      ? `ffmpeg was ended by ${outcome.signal}`
+      : `ffmpeg exited with code ${outcome.code}`;
+    return { status: 'error', error: diagnostics || reason, createdOutput: true };
+  }
+
+  async function exportClip(
+    request: ExportRequest,
+    sendProgress: SendProgress,
+  ): Promise<ExportResult> {
+    const mode = request.exportQualityMode === 'balanced' ? 'balanced' : 'source-match';
+    const metadata = await readMetadataForExport(withAccess, request.inputPath);
+    const lutApplied = typeof request.lutPath === 'string' && request.lutPath !== '';
+    const profile = buildExportEncodingProfile(metadata, lutApplied, mode, encoders);
+    const duration = Number(metadata?.format?.duration);
+    const totalDurationSec = Number.isFinite(duration) ? duration : 0;
+
+    return withAccess(request.inputPath, () =>
+      withAccess(request.outputPath, async (): Promise<ExportResult> => {
+        if (await isSameFile(request.inputPath, request.outputPath)) {
+          return { status: 'error', error: SAME_FILE_ERROR };
+        }
+        const first = await runOnce(request, profile, totalDurationSec, sendProgress);
+        if (first.status !== 'error') return { status: first.status };
+        console.warn('Hardware encoding failed, falling back to software:', first.error);
+        if (first.createdOutput) removePartialOutput(request.outputPath);
+
+        const fallback = buildFallbackProfile(profile, metadata, mode, encoders);
+        const second = await runOnce(request, fallback, totalDurationSec, sendProgress);
+        if (second.status === 'error' && second.createdOutput) {
+          removePartialOutput(request.outputPath);
+        }
+        return second.status === 'error'
+          ? { status: 'error', error: second.error }
+          : { status: second.status };
+      }),
+    );
+  }
+
+  /** Stops the running export and removes its partial output; false when none was running. */
+  function abortActiveExport(): boolean {
+    const handle = activeExportCommand;
+    const outputPath = activeExportOutputPath;
+    if (!handle) return false;
+    emptySlot();
+    handle.kill('SIGKILL');
+    removePartialOutput(outputPath);
+    return true;
+  }
+
+  return {
+    /** The `batchExport` handler; `sendProgress` pushes to the page that asked. */
+    async batchExport(request: ExportRequest, sendProgress: SendProgress): Promise<ExportResult> {
+      if (busy) return { status: 'error', error: BUSY_ERROR };
+      busy = true;
+      try {
+        return await exportClip(request, sendProgress);
+      } catch (error) {
+        return { status: 'error', error: getErrorMessage(error) };
+      } finally {
+        busy = false;
+      }
+    },
+
+    async cancelExport(): Promise<OperationResult> {
+      return abortActiveExport()
+        ? { success: true }
+        : { success: false, error: 'No active export' };
+    },
+
+    abortActiveExport,
+  };
+}
+
+export type ExportJob = ReturnType<typeof createExportJob>;

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import {
+  box,
+  concat,
+  djiSample,
+  djmdTrak,
+  largeBox,
+  mdtaMeta,
+  pbBytes,
+  pbVarint,
+  u32,
+} from '../../../test/harness/camera-fixtures';
+import { extractDjiContainerTags, extractDjiDjmdSampleTags } from './dji';
+import { extractMdtaString, iterIsoBoxes } from './iso-boxes';
+import { bytesRangeReader } from './range-reader';
+
+const ftyp = box('ftyp', new Uint8Array(8));
+
+/** ftyp, moov (its children as given, plus one `djmd` track per sample) and the samples. */
+function djiFile(samples: Uint8Array[], moovChildren: Uint8Array[] = []): Uint8Array {
+  const trakSize = djmdTrak(0, 0).length;
+  const moovSize = 8 + moovChildren.reduce((n, c) => n + c.length, 0) + samples.length * trakSize;
+  let offset = ftyp.length + moovSize;
+  const traks = samples.map((sample) => {
+    const trak = djmdTrak(offset, sample.length);
+    offset += sample.length;
+    return trak;
+  });
+  return concat(ftyp, box('moov', ...moovChildren, ...traks), ...samples);
+}
+
+const readTags = (file: Uint8Array, limit?: number) =>
+  extractDjiContainerTags(bytesRangeReader(file), file.length, limit);
+
+describe('extractDjiDjmdSampleTags', () => {
+  it('reads the clip header texts, the bit depth and a named colour mode', () => {
+    const sample = djiSample({
+      protoFileName: 'dvtm_ac.proto',
+      serialNumber: 'SN123',
+      firmware: '10.01.23',
+      cameraModel: 'FC8284',
+      bitDepth: 10,
+      colorMode: 2,
+    });
+    expect(extractDjiDjmdSampleTags(sample)).toEqual({
+      protoFileName: 'dvtm_ac.proto',
+      serialNumber: 'SN123',
+      firmware: '10.01.23',
+      cameraModel: 'FC8284',
+      bitDepth: 10,
+      colorModeCode: 2,
+      colorProfile: 'D-Log',
+    });
+  });
+
+  it.each([
+    [
+      'an empty mode record',
+      { colorMode: null },
+      { colorModeCode: 0, colorProfile: 'Normal (Rec.709)' },
+    ],
+    ['an unnamed code alone', { colorMode: 30 }, undefined],
+    [
+      'an unnamed code with a model',
+      { colorMode: 30, cameraModel: 'X' },
+      { cameraModel: 'X', colorModeCode: 30 },
+    ],
+    ['a serial number alone', { serialNumber: 'SN' }, undefined],
+  ])('%s', (_case, fields, expected) => {
+    expect(extractDjiDjmdSampleTags(djiSample(fields))).toEqual(expected);
+  });
+
+  it('cuts a header text at its zero byte', () => {
+    const sample = djiSample({ cameraModel: 'FC12\0junk' });
+    expect(extractDjiDjmdSampleTags(sample)?.cameraModel).toBe('FC12');
+  });
+
+  it('takes the mode from the camera stream record when there is one', () => {
+    const camera = pbBytes(2, pbBytes(3, pbVarint(1, 19)));
+    const ignored = pbBytes(4, pbVarint(1, 2));
+    const sample = concat(pbBytes(1, pbBytes(1, pbBytes(10, 'M'))), pbBytes(2, camera, ignored));
+    expect(extractDjiDjmdSampleTags(sample)).toMatchObject({
+      colorModeCode: 19,
+      colorProfile: 'D-Log M',
+    });
+  });
+});
+
+describe('ISO boxes', () => {
+  it('walks 64-bit sized boxes and a last box of size 0', () => {
+    const file = concat(
+      largeBox('free', new Uint8Array(4)),
+      u32(0),
+      new TextEncoder().encode('mdatxyz'),
+    );
+    expect(iterIsoBoxes(file)).toEqual([
+      { type: 'free', contentStart: 16, end: 20 },
+      { type: 'mdat', contentStart: 28, end: 31 },
+    ]);
+  });
+
+  it('stops at a box claiming more than its range', () => {
+    const file = concat(box('free'), u32(4096), new TextEncoder().encode('mdat'));
+    expect(iterIsoBoxes(file).map((b) => b.type)).toEqual(['free']);
+  });
+
+  it('finds a key table value by its key', () => {
+    const meta = mdtaMeta({ 'other.key': 'x', 'com.dji.camera.ColorGammaSxS': 'D-Log M' });
+    const content = meta.subarray(8);
+    expect(extractMdtaString(content, 'com.dji.camera.ColorGammaSxS')).toBe('D-Log M');
+    expect(extractMdtaString(content, 'com.dji.camera.colorgammasxs')).toBeUndefined();
+  });
+});
+
+describe('extractDjiContainerTags', () => {
+  const gamma = mdtaMeta({ 'com.dji.camera.ColorGammaSxS': 'D-Log M' });
+
+  it('decodes the sample that the djmd track points at', async () => {
+    const sample = djiSample({ cameraModel: 'FC3582', colorMode: 9 });
+    expect(await readTags(djiFile([sample]))).toEqual({
+      cameraModel: 'FC3582',
+      colorModeCode: 9,
+      colorProfile: 'HLG',
+    });
+  });
+
+  it('uses the key table for the profile only when the sample names no mode', async () => {
+    const named = djiSample({ cameraModel: 'M', colorMode: 2 });
+    expect((await readTags(djiFile([named], [gamma])))?.colorProfile).toBe('D-Log');
+    const unnamed = djiSample({ cameraModel: 'M' });
+    expect((await readTags(djiFile([unnamed], [gamma])))?.colorProfile).toBe('D-Log M');
+    expect(await readTags(djiFile([], [gamma]))).toEqual({ colorProfile: 'D-Log M' });
+  });
+
+  it('lets the last djmd track decide, even when it decodes to nothing', async () => {
+    const first = djiSample({ cameraModel: 'M', colorMode: 2 });
+    const empty = new Uint8Array(8);
+    expect(await readTags(djiFile([first, empty]))).toBeUndefined();
+    expect(await readTags(djiFile([first, empty], [gamma]))).toEqual({ colorProfile: 'D-Log M' });
+  });
+
+  it('reads no moov larger than the limit', async () => {
+    const file = djiFile([djiSample({ cameraModel: 'M' })]);
+    const moovContent = iterIsoBoxes(file)[1];
+    const length = moovContent.end - moovContent.contentStart;
+    expect(await readTags(file, length)).toBeDefined();
+    expect(await readTags(file, length - 1)).toBeUndefined();
+  });
+
+  it('gives up on a file of endless tiny boxes before reaching its moov', async () => {
+    const tiny = new Uint8Array(70_000 * 8);
+    for (let at = 0; at < tiny.length; at += 8) tiny.set([0, 0, 0, 8, 0x66, 0x72, 0x65, 0x65], at);
+    const moov = box('moov', gamma);
+    expect(await readTags(concat(ftyp, tiny.subarray(0, 8_000), moov))).toBeDefined();
+    expect(await readTags(concat(ftyp, tiny, moov))).toBeUndefined();
+  });
+
+  it('finds nothing in files with no moov or under 16 bytes', async () => {
+    expect(await readTags(concat(ftyp, box('mdat', new Uint8Array(64))))).toBeUndefined();
+    expect(await readTags(new Uint8Array(15))).toBeUndefined();
+  });
+});

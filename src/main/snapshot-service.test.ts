@@ -1,0 +1,220 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SnapshotCaptureRequest } from '../common/bridge-contract';
+import { makeClip } from '../../test/harness/clips';
+import { warmLook, writeCubeLut } from '../../test/harness/luts';
+import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
+import { makeTempDir } from '../../test/harness/temp';
+import { configureFfmpegBinaries } from './ffmpeg-runner';
+import { KESTROVA_SNAPSHOT_PATTERN } from './snapshot-names';
+import { buildSnapshotOutputOptions, createSnapshotService } from './snapshot-service';
+
+const grants: string[] = [];
+const service = createSnapshotService({
+  withAccess: async (path, operation) => {
+    grants.push(path);
+    return operation();
+  },
+});
+
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47];
+const JPEG_MAGIC = [0xff, 0xd8, 0xff];
+const startsWith = (path: string, magic: number[]) =>
+  magic.every((byte, i) => readFileSync(path)[i] === byte);
+
+const capture = (overrides: Partial<SnapshotCaptureRequest>): SnapshotCaptureRequest => ({
+  inputPath: '/clips/a.mov',
+  folderPath: '/stills',
+  filename: 's-260101-120000-000.png',
+  timeSec: 0,
+  lutPath: null,
+  isLutBypassed: false,
+  ...overrides,
+});
+
+describe('the frame extraction arguments', () => {
+  it.each([
+    [{}, ['-vframes', '1', '-c:v', 'png', '-compression_level', '0']],
+    [
+      { timeSec: 12.5, filename: 's.PNG' },
+      ['-ss', '12.5', '-vframes', '1', '-c:v', 'png', '-compression_level', '0'],
+    ],
+    [{ filename: 's.jpg' }, ['-vframes', '1', '-c:v', 'mjpeg', '-q:v', '2']],
+    [
+      { lutPath: '/l/a.cube', isLutBypassed: true },
+      ['-vframes', '1', '-c:v', 'png', '-compression_level', '0'],
+    ],
+    [{ lutPath: '' }, ['-vframes', '1', '-c:v', 'png', '-compression_level', '0']],
+    [
+      { lutPath: '/l/a.cube' },
+      [
+        '-vframes',
+        '1',
+        '-c:v',
+        'png',
+        '-compression_level',
+        '0',
+        '-vf',
+        "lut3d='/l/a.cube':interp=tetrahedral",
+      ],
+    ],
+  ])('%o', (overrides, args) => {
+    expect(buildSnapshotOutputOptions(capture(overrides))).toEqual(args);
+  });
+
+  it('blends the LUT after -filter_complex at intensity 0.5', () => {
+    const args = buildSnapshotOutputOptions(capture({ lutPath: '/l/a.cube', lutIntensity: 0.5 }));
+    expect(args.slice(-2)).toEqual([
+      '-filter_complex',
+      "[0:v]split=2[orig][to_lut];[to_lut]lut3d='/l/a.cube':interp=tetrahedral[lutted];" +
+        '[lutted][orig]blend=all_mode=normal:all_opacity=0.5',
+    ]);
+  });
+});
+
+describe('the still file service', () => {
+  let dir: string;
+  let clip: string;
+  let lut: string;
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { seconds: 1, width: 96, height: 64, audio: false });
+    lut = await writeCubeLut(join(dir, "my look's:1.cube"), warmLook);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the decoded bytes of a data URL or of bare Base64 text', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250]);
+    for (const [name, data] of [
+      ['s-260101-120000-000.png', `data:image/png;base64,${bytes.toString('base64')}`],
+      ['s-260101-120000-001.png', bytes.toString('base64')],
+    ]) {
+      const result = await service.saveSnapshot({
+        base64Data: data,
+        folderPath: dir,
+        filename: name,
+      });
+      expect(result).toEqual({ success: true, path: join(dir, name) });
+      expect(readFileSync(join(dir, name))).toEqual(bytes);
+    }
+    expect(grants.at(-1)).toBe(dir);
+  });
+
+  it('does not create a missing folder when saving, but does when extracting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const folder = join(dir, 'new', 'stills');
+    const saved = await service.saveSnapshot({
+      base64Data: 'AAAA',
+      folderPath: folder,
+      filename: 'a.png',
+    });
+    expect(saved).toMatchObject({ success: false, error: expect.stringContaining('ENOENT') });
+    expect(existsSync(folder)).toBe(false);
+    const captured = await service.captureSnapshot(
+      capture({ inputPath: clip, folderPath: folder }),
+    );
+    expect(captured).toEqual({ success: true, path: join(folder, 's-260101-120000-000.png') });
+    expect(grants.slice(-2)).toEqual([clip, folder]);
+  });
+
+  it.each([
+    ['s-260101-120000-000.PNG', PNG_MAGIC],
+    ['s-260101-120000-000-MyLut.jpg', JPEG_MAGIC],
+  ])('extracts %s with the LUT, plain and blended', async (filename, magic) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const lutIntensity of [1, 0.5]) {
+      const folderPath = join(dir, `lut-${lutIntensity}`);
+      const result = await service.captureSnapshot(
+        capture({
+          inputPath: clip,
+          folderPath,
+          filename,
+          timeSec: 0.4,
+          lutPath: lut,
+          lutIntensity,
+        }),
+      );
+      expect(result).toEqual({ success: true, path: join(folderPath, filename) });
+      expect(startsWith(result.path!, magic)).toBe(true);
+    }
+  });
+
+  it('fails and leaves no file for a time past the end or a missing LUT', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const folderPath = join(dir, 'failed');
+    for (const overrides of [{ timeSec: 5 }, { lutPath: join(dir, 'gone.cube') }]) {
+      const result = await service.captureSnapshot(
+        capture({ inputPath: clip, folderPath, ...overrides }),
+      );
+      expect(result.success).toBe(false);
+      expect(result.error).toBeTruthy();
+    }
+    expect(await readdir(folderPath)).toEqual([]);
+    expect(error.mock.calls.map(([line]) => line)).toEqual(['Snapshot error:', 'Snapshot error:']);
+  });
+
+  it.each([['../escape.png'], ['sub/a.png'], ['..'], ['.'], ['']])(
+    'refuses the file name %j and writes nothing',
+    async (filename) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const folderPath = join(dir, 'guarded');
+      await mkdir(join(folderPath, 'sub'), { recursive: true });
+      const saved = await service.saveSnapshot({ base64Data: 'AAAA', folderPath, filename });
+      const captured = await service.captureSnapshot(
+        capture({ inputPath: clip, folderPath, filename }),
+      );
+      expect([saved.success, captured.success]).toEqual([false, false]);
+      expect(existsSync(join(dir, 'escape.png'))).toBe(false);
+      expect(await readdir(join(folderPath, 'sub'))).toEqual([]);
+    },
+  );
+});
+
+describe('listing stills', () => {
+  it.each([
+    ['s-260101-120000-000.png', true],
+    ['S-260101-120000-000-MyLut.JPEG', true],
+    ['s-260101-120000-000x.jpg', true],
+    ['s-2601-120000-000.png', false],
+    ['shot.png', false],
+    ['s-260101-120000-000.gif', false],
+    ['s-٢٦٠١٠١-120000-000.png', false],
+    ['s-260101-120000-000\n.png', false],
+  ])('%j is a still: %s', (name, still) => {
+    expect(KESTROVA_SNAPSHOT_PATTERN.test(name)).toBe(still);
+  });
+
+  it('lists regular still files newest first', async () => {
+    const dir = await makeTempDir();
+    const names = [
+      's-260101-120000-000.png',
+      's-260101-120001-000.jpg',
+      's-260101-120002-000-L.png',
+    ];
+    for (const [i, name] of names.entries()) {
+      await writeFile(join(dir, name), 'x');
+      await utimes(join(dir, name), 1_000 + i, 1_000 + i);
+    }
+    await writeFile(join(dir, 'shot.png'), 'x');
+    await mkdir(join(dir, 's-260101-120003-000.png'));
+    expect(await service.listSnapshots(dir)).toEqual(names.map((n) => join(dir, n)).reverse());
+  });
+
+  it('gives an empty list for no folder or a deleted one, an error for a file', async () => {
+    const dir = await makeTempDir();
+    expect(await service.listSnapshots('')).toEqual([]);
+    expect(await service.listSnapshots(undefined)).toEqual([]);
+    expect(await service.listSnapshots(join(dir, 'deleted'))).toEqual([]);
+    await writeFile(join(dir, 'file'), 'x');
+    expect(await service.listSnapshots(join(dir, 'file'))).toEqual({
+      error: expect.stringContaining('ENOTDIR'),
+    });
+  });
+});

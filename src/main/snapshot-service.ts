@@ -1,0 +1,124 @@
+import { mkdir, readdir, stat } from 'node:fs/promises';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  SnapshotCaptureRequest,
+  SnapshotListResult,
+  SnapshotResult,
+  SnapshotSaveRequest,
+} from '../common/bridge-contract';
+import { getErrorMessage } from './error-message';
+import { buildLutStage, escapeLutPathForFilter, usesBlendedLutForm } from './export-encoding';
+import { resolveFfmpegBinary, runFfmpegFile } from './ffmpeg-runner';
+import type { WithAccess } from './handler-deps';
+import { removePartialOutput } from './output-files';
+import { isPlainFileName, KESTROVA_SNAPSHOT_PATTERN, stillIsPng } from './snapshot-names';
+
+const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
+
+function stillTarget(folderPath: string, filename: unknown): string {
+  if (!isPlainFileName(filename)) {
+    throw new Error(`A still needs a plain file name, not "${String(filename)}".`);
+  }
+  return join(folderPath, filename);
+}
+
+/** The output options of a one-frame extraction: the frame at `timeSec`, with the LUT if any. */
+export function buildSnapshotOutputOptions(request: SnapshotCaptureRequest): string[] {
+  const png = stillIsPng(request.filename);
+  const args: string[] = [];
+  // After the input, so the tool decodes up to the time instead of jumping to a keyframe.
+  if (request.timeSec > 0) args.push('-ss', String(request.timeSec));
+  args.push('-vframes', '1');
+  args.push(...(png ? ['-c:v', 'png', '-compression_level', '0'] : ['-c:v', 'mjpeg', '-q:v', '2']));
+  if (request.lutPath && !request.isLutBypassed) {
+    const option = usesBlendedLutForm(request.lutIntensity) ? '-filter_complex' : '-vf';
+    args.push(option, buildLutStage(request.lutPath, request.lutIntensity));
+  }
+  return args;
+}
+
+/** The still file service: writes stills the page made, extracts frames, lists the folder. */
+export function createSnapshotService({ withAccess }: { withAccess: WithAccess }) {
+  async function saveSnapshot(request: SnapshotSaveRequest): Promise<SnapshotResult> {
+    try {
+      const { base64Data, folderPath, filename } = request;
+      if (typeof base64Data !== 'string') throw new TypeError('The still data is not text.');
+      const target = stillTarget(folderPath, filename);
+      const bytes = Buffer.from(base64Data.replace(DATA_URL_PREFIX, ''), 'base64');
+      await withAccess(folderPath, async () => writeFileSync(target, bytes));
+      return { success: true, path: target };
+    } catch (error) {
+      console.error('Snapshot save failed:', error);
+      return { success: false, error: getErrorMessage(error) };
+    }
+  }
+
+  async function captureSnapshot(request: SnapshotCaptureRequest): Promise<SnapshotResult> {
+    let target: string | undefined;
+    let createdTarget = false;
+    try {
+      const { inputPath, folderPath } = request;
+      target = stillTarget(folderPath, request.filename);
+      const output = target;
+      await withAccess(inputPath, () =>
+        withAccess(folderPath, async () => {
+          await mkdir(folderPath, { recursive: true });
+          if (request.lutPath && !request.isLutBypassed) {
+            console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
+          }
+          const outcome = await runFfmpegFile({
+            binary: resolveFfmpegBinary('ffmpeg'),
+            inputPath,
+            outputPath: output,
+            outputFormat: 'image2pipe',
+            outputOptions: buildSnapshotOutputOptions(request),
+            onStart: (line) => {
+              createdTarget = true;
+              console.log('Snapshot FFmpeg command:', line.join(' '));
+            },
+          });
+          if (outcome.code !== 0) {
+            throw new Error(outcome.stderr.trim() || `ffmpeg exited with code ${outcome.code}`);
+          }
+          // A time at or past the last frame makes the tool succeed without writing a frame.
+          if (statSync(output).size === 0) {
+            throw new Error(`ffmpeg wrote no frame at ${request.timeSec} s.`);
+          }
+        }),
+      );
+      return { success: true, path: target };
+    } catch (error) {
+      console.error('Snapshot error:', error);
+      if (createdTarget) removePartialOutput(target);
+      return { success: false, error: getErrorMessage(error) };
+    }
+  }
+
+  async function listSnapshots(folderPath?: string): Promise<SnapshotListResult> {
+    if (!folderPath) return [];
+    try {
+      return await withAccess(folderPath, async () => {
+        if (!existsSync(folderPath)) return [];
+        const entries = await readdir(folderPath, { withFileTypes: true });
+        const stills = entries.filter(
+          (entry) => entry.isFile() && KESTROVA_SNAPSHOT_PATTERN.test(entry.name),
+        );
+        const dated = await Promise.all(
+          stills.map(async (entry) => {
+            const path = join(folderPath, entry.name);
+            return { path, modified: (await stat(path)).mtimeMs };
+          }),
+        );
+        // Array sort is stable: equal times keep the listing's order.
+        return dated.sort((a, b) => b.modified - a.modified).map((still) => still.path);
+      });
+    } catch (error) {
+      return { error: getErrorMessage(error) };
+    }
+  }
+
+  return { saveSnapshot, captureSnapshot, listSnapshots };
+}
+
+export type SnapshotService = ReturnType<typeof createSnapshotService>;
