@@ -13,7 +13,7 @@ import {
   resolveVaultFileName,
 } from '../common/lut-vault';
 import type { DesktopShell } from './platform/platform';
-import type { Translate } from './translate';
+import type { Translate } from './handler-deps';
 
 export interface LutVaultDeps {
   /** The per-user data folder. */

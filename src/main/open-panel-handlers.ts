@@ -4,7 +4,7 @@
 import type { OpenPanelOptions } from '../common/bridge-contract';
 import { fileDialogSettings, lutDialogSettings } from './open-panel-settings';
 import type { ShowOpenDialog } from './security-scoped';
-import type { Translate } from './translate';
+import type { Translate } from './handler-deps';
 
 export interface OpenPanelHandlerDeps {
   showOpenDialogRemembering: ShowOpenDialog;

@@ -3,7 +3,7 @@
 
 import type { OpenPanelOptions } from '../common/bridge-contract';
 import { LUT_EXTENSIONS, VIDEO_EXTENSIONS } from '../common/document-types';
-import type { Translate } from './translate';
+import type { Translate } from './handler-deps';
 
 function lutFilter(t: Translate): { name: string; extensions: string[] } {
   return { name: t('dialog.luts'), extensions: [...LUT_EXTENSIONS] };

@@ -8,7 +8,8 @@ import type {
   SnapshotSaveRequest,
 } from '../common/bridge-contract';
 import { getErrorMessage } from './error-message';
-import { buildLutStage, escapeLutPathForFilter, usesBlendedLutForm } from './export-encoding';
+import { usesBlendedLutForm } from '../common/lut-blend-form';
+import { buildLutStage, escapeLutPathForFilter } from './export-encoding';
 import { resolveFfmpegBinary, runFfmpegFile } from './ffmpeg-runner';
 import type { WithAccess } from './handler-deps';
 import { removePartialOutput } from './output-files';

@@ -1,5 +1,6 @@
 import type { ColorGrade } from '../../common/bridge-contract';
 import { buildGradeFilter } from './grade-filter';
+import { usesBlendedLutForm } from '../../common/lut-blend-form';
 
 export interface ColorTags {
   colorPrimaries: string | null;
@@ -22,11 +23,6 @@ export function escapeLutPathForFilter(path: string): string {
  */
 function quoteForGraph(text: string): string {
   return `'${text.replaceAll("'", "'\\''")}'`;
-}
-
-/** The blended LUT form applies to any given intensity other than exactly 1. */
-export function usesBlendedLutForm(intensity: number | null | undefined): boolean {
-  return intensity !== undefined && intensity !== null && intensity !== 1;
 }
 
 /** The LUT stage: plain, or split and blended back at `intensity` (0 leaves the picture as is). */
