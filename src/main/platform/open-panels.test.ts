@@ -154,7 +154,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits for the panel window with this title, focuses it and presses the keys in turn. */
 async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
-  const end = Date.now() + 15_000;
+  // GTK can take long to map its first window on a loaded machine.
+  const end = Date.now() + 40_000;
   let window = '';
   while (!window) {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
@@ -185,7 +186,7 @@ const canDrivePanel =
   hasProgram('zenity') &&
   hasProgram('xdotool');
 
-describe.skipIf(!canDrivePanel)('the zenity panel on a display', () => {
+describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_000 }, () => {
   it('starts in the folder, shows only the filtered files and answers every one chosen', async () => {
     const folder = await makeTempDir();
     for (const name of ['a b.cube', '影片.CUBE', 'clip.mp4']) writeFileSync(join(folder, name), '');
