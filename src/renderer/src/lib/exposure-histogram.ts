@@ -38,11 +38,10 @@ function resolveFraction(value: unknown, fallback: number): number {
 export function createEmptyExposureDistribution(
   binCount: number = DEFAULT_BIN_COUNT,
 ): ExposureDistribution {
+  // Here a count that floors to 0 means the default, not the minimum.
+  const bins = resolveBinCount(Math.floor(binCount) || DEFAULT_BIN_COUNT);
   return {
-    // Here a count that floors to 0 means the default, not the minimum.
-    histogram: new Array<number>(resolveBinCount(Math.floor(binCount) || DEFAULT_BIN_COUNT)).fill(
-      0,
-    ),
+    histogram: new Array<number>(bins).fill(0),
     totalSamples: 0,
     averageLuma: 0,
     clippedBlackRatio: 0,
