@@ -49,10 +49,19 @@ describe('analyzeExposureDistribution', () => {
     ['no bytes', null, {}, 64],
     ['three bytes', new Uint8ClampedArray(3), {}, 64],
     ['a bin count of 2', new Uint8ClampedArray(3), { binCount: 2 }, 4],
+    ['a bin count of 0', new Uint8ClampedArray(3), { binCount: 0 }, 4],
   ])('%s gives an empty distribution of %i bins', (_case, bytes, options, bins) => {
     const result = analyzeExposureDistribution(bytes, options);
     expect(result).toEqual(createEmptyExposureDistribution(bins));
     expect(result.histogram).toHaveLength(bins);
+  });
+
+  it('scales each channel before weighting, as bins and inclusive thresholds show', () => {
+    // 0.2126 * 200 / 255 + ... lands exactly on 0.875; the channel-wise sum lies just below it.
+    const bytes = new Uint8ClampedArray([200, 250, 25, 255]);
+    expect(analyzeExposureDistribution(bytes).histogram[55]).toBe(1);
+    const white = analyzeExposureDistribution(greys(255), { whiteClipThreshold: 1 });
+    expect(white.clippedWhiteRatio).toBe(1);
   });
 
   it('counts every pixel at stride 0 and drops a trailing partial pixel', () => {
@@ -81,6 +90,18 @@ describe('analyzeExposureDistribution', () => {
       whiteClipThreshold: 0.1,
     });
     expect(result).toMatchObject({ clippedBlackRatio: 1, clippedWhiteRatio: 1 });
+  });
+});
+
+describe('createEmptyExposureDistribution', () => {
+  it.each([
+    [0, 64],
+    [0.5, 64],
+    [Number.NaN, 64],
+    [2, 4],
+    [7.9, 7],
+  ])('of %s bins holds %i zero bins', (binCount, bins) => {
+    expect(createEmptyExposureDistribution(binCount).histogram).toEqual(new Array(bins).fill(0));
   });
 });
 

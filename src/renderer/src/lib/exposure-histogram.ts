@@ -25,8 +25,9 @@ export function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/** An analysis's bin count: floored, at least 4; a non-finite count falls back to 64. */
 function resolveBinCount(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return DEFAULT_BIN_COUNT;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_BIN_COUNT;
   return Math.max(MIN_BIN_COUNT, Math.floor(value));
 }
 
@@ -37,8 +38,10 @@ function resolveFraction(value: unknown, fallback: number): number {
 export function createEmptyExposureDistribution(
   binCount: number = DEFAULT_BIN_COUNT,
 ): ExposureDistribution {
+  // Here a count that floors to 0 means the default, not the minimum.
+  const bins = resolveBinCount(Math.floor(binCount) || DEFAULT_BIN_COUNT);
   return {
-    histogram: new Array<number>(resolveBinCount(binCount)).fill(0),
+    histogram: new Array<number>(bins).fill(0),
     totalSamples: 0,
     averageLuma: 0,
     clippedBlackRatio: 0,
@@ -94,8 +97,12 @@ export function analyzeExposureDistribution(
   let midtones = 0;
   const step = 4 * stride;
   for (let offset = 0; offset + 4 <= rgba.length; offset += step) {
-    const weighted = 0.2126 * rgba[offset] + 0.7152 * rgba[offset + 1] + 0.0722 * rgba[offset + 2];
-    const luma = clamp01(weighted / 255);
+    // Each channel scaled first: the order decides the last bit, and with it bins and thresholds.
+    const luma = clamp01(
+      0.2126 * (rgba[offset] / 255) +
+        0.7152 * (rgba[offset + 1] / 255) +
+        0.0722 * (rgba[offset + 2] / 255),
+    );
     histogram[Math.min(bins - 1, Math.floor(luma * bins))]++;
     samples++;
     lumaSum += luma;

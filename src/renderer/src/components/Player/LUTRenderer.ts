@@ -1,4 +1,3 @@
-import type { ColorGrade } from '../../../../common/bridge-contract';
 import { DEFAULT_COLOR_GRADE } from '../../lib/color-grade';
 
 // Two triangles over clip space, each vertex x, y, s, t.
