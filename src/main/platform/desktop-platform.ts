@@ -128,6 +128,8 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): DesktopP
     whenReady: () =>
       (readyPromise ??= (async () => {
         await mediaStarting;
+        // An instance that is quitting never becomes ready.
+        if (quitting) await new Promise(() => {});
         ready = true;
       })()),
     isReady: () => ready,
