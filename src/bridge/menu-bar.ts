@@ -119,7 +119,7 @@ export function installMenuBar(host: MenuBarHost) {
   let rows: MenuRow[] = [];
   const language = navigator.language.startsWith('zh') ? 1 : 0;
   const element = document.createElement('kestrova-menu');
-  const shadow = element.attachShadow({ mode: 'closed' });
+  const shadow = element.attachShadow({ mode: 'open' });
   shadow.innerHTML = `<style>${STYLE}</style><div class="bar" role="menubar"></div>`;
   const bar = shadow.querySelector('.bar') as HTMLDivElement;
   let dropdown: HTMLDivElement | null = null;

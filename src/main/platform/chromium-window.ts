@@ -4,6 +4,7 @@
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import {
   BRIDGE_INTERNALS,
   REQUEST_BINDING,
@@ -104,11 +105,14 @@ export class ChromiumWindow implements PlatformWindow {
       const url = route.request().url();
       if (url.startsWith(`${this.host.pageOrigin}/`) && 'folder' in this.options.page) {
         const folder = this.options.page.folder;
-        return readPageFile(folder, new URL(url).pathname).then((file) =>
-          file
-            ? route.fulfill({ status: 200, body: file.body, contentType: file.contentType })
-            : route.fulfill({ status: 404 }),
-        );
+        const path = new URL(url).pathname;
+        return readPageFile(folder, path)
+          .then((file) => file ?? (path === '/favicon.ico' ? this.iconFile() : null))
+          .then((file) =>
+            file
+              ? route.fulfill({ status: 200, body: file.body, contentType: file.contentType })
+              : route.fulfill({ status: 404 }),
+          );
       }
       const origins = [new URL(this.pageUrl()).origin, this.host.mediaOrigin];
       const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
@@ -133,6 +137,9 @@ export class ChromiumWindow implements PlatformWindow {
       void other.close().catch(() => {});
       if (url && url !== 'about:blank') this.openHandler(url);
     });
+    // Alerts and confirmations are the user's: with a listener the driver leaves them on screen
+    // instead of dismissing them itself.
+    page.on('dialog', () => {});
     page.on('close', () => void context.close().catch(() => {}));
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
@@ -148,6 +155,12 @@ export class ChromiumWindow implements PlatformWindow {
     });
     this.loading = true;
     await page.goto(this.pageUrl(), { waitUntil: 'commit' });
+  }
+
+  /** The application icon, for a page that names none of its own. */
+  private async iconFile() {
+    const body = await readFile(this.options.icon).catch(() => null);
+    return body && { body, contentType: 'image/png' };
   }
 
   private fromOwnPage(page: Page | undefined, frame: { url(): string } | undefined): boolean {

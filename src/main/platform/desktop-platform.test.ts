@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -200,6 +200,37 @@ describe('the desktop window', () => {
     await expect.poll(() => chosen.length).toBe(2);
     expect(chosen).toEqual(['P', 'Ctrl+S']);
   });
+
+  it('draws the menu in the window while Alt is pressed alone, and runs a chosen row', async () => {
+    const page = appWindow.page!;
+    chosen.length = 0;
+    const bar = page.locator('kestrova-menu .bar');
+    await expect.poll(() => bar.locator('.top').allTextContents()).toEqual(['Playback']);
+    expect(await bar.isVisible()).toBe(false);
+    await page.keyboard.press('Alt');
+    expect(await bar.isVisible()).toBe(true);
+    await bar.locator('.top', { hasText: 'Playback' }).click();
+    const rows = page.locator('kestrova-menu .drop .row');
+    expect(await rows.allTextContents()).toEqual(['RewindA', 'SnapshotP']);
+    await rows.filter({ hasText: 'Snapshot' }).click();
+    await expect.poll(() => chosen).toEqual(['P']);
+    expect(await bar.isVisible()).toBe(false);
+  });
+
+  it.runIf(existsSync('/usr/bin/xdotool'))(
+    'leaves confirmations on screen for the user to answer',
+    async () => {
+      const page = appWindow.page!;
+      await page.evaluate(() => {
+        setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      execFileSync('xdotool', ['key', 'Return']);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
+        .toBe(true);
+    },
+  );
 
   it('gives the page the path of a file dropped from the desktop, synchronously', async () => {
     const page = appWindow.page!;
