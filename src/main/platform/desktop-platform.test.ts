@@ -145,7 +145,7 @@ describe('the desktop window', () => {
         (error: Error) => error.message,
       ),
     );
-    expect(failure).toContain('It broke');
+    expect(failure).toBe('It broke');
   });
 
   it('delivers a push to the page; an unsubscribed callback hears no more', async () => {
@@ -225,7 +225,18 @@ describe('the desktop window', () => {
         setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
-      execFileSync('xdotool', ['key', 'Return']);
+      // Answer in this test's own window: other window tests may share the display.
+      const ownWindows = descendantProcesses().flatMap((pid) => {
+        try {
+          return execFileSync('xdotool', ['search', '--pid', String(pid)], { encoding: 'utf8' })
+            .split('\n')
+            .filter(Boolean);
+        } catch {
+          return [];
+        }
+      });
+      expect(ownWindows.length).toBeGreaterThan(0);
+      execFileSync('xdotool', ['windowfocus', '--sync', ownWindows.at(-1)!, 'key', 'Return']);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
         .toBe(true);
