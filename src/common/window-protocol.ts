@@ -1,8 +1,6 @@
 // How the desktop layer and the bridge script talk inside the window, beneath the bridge's own
 // operations and pushes. Both sides compile this module.
 
-import type { MenuRow } from './menu-template';
-
 /** The page function that carries a bridge request to the host. */
 export const REQUEST_BINDING = '__kestrovaRequest';
 /** The page function that carries the window's own messages (keys, drops, menu) to the host. */
@@ -35,5 +33,3 @@ export interface BridgeInternals {
   receive(push: string, payload: unknown): void;
   droppedFile(index: number): File | undefined;
 }
-
-export type MenuRows = MenuRow[];

@@ -18,7 +18,8 @@ import {
 } from './bridge-handlers';
 import { startHost } from './host';
 import type { ChromiumWindow } from './platform/chromium-window';
-import { createDesktopPlatform, type DesktopPlatform } from './platform/desktop-platform';
+import { createDesktopPlatform } from './platform/desktop-platform';
+import type { Platform } from './platform/platform';
 
 const run = promisify(execFile);
 
@@ -41,7 +42,7 @@ interface TestPage {
 }
 
 let userData: string;
-let platform: DesktopPlatform;
+let platform: Platform;
 let host: ReturnType<typeof startHost>;
 let built: BuiltHost;
 let clip: string;

@@ -10,8 +10,8 @@ import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
 import { makeTempDir } from '../../../test/harness/temp';
 import type { ChromiumWindow } from './chromium-window';
-import { createDesktopPlatform, type DesktopPlatform } from './desktop-platform';
-import type { DesktopShell } from './platform';
+import { createDesktopPlatform } from './desktop-platform';
+import type { DesktopShell, Platform } from './platform';
 
 const TEST_PAGE = `<!doctype html><title>Kestrova</title>
 <input id="field"><div id="zone" style="width:400px;height:300px">drop here</div>
@@ -39,7 +39,7 @@ interface TestPage {
   stopA(): void;
 }
 
-let platform: DesktopPlatform;
+let platform: Platform;
 let appWindow: ChromiumWindow;
 let clip: string;
 const opened: string[] = [];

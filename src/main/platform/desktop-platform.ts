@@ -19,7 +19,6 @@ import type {
   OpenPanels,
   Platform,
   PlatformFolders,
-  PlatformWindow,
   RequestHandler,
   SecurityScope,
 } from './platform';
@@ -52,16 +51,12 @@ const NO_SECURITY_SCOPE: SecurityScope = {
   },
 };
 
-export interface DesktopPlatform extends Platform {
-  windowById(id: number): ChromiumWindow | undefined;
-}
-
 function withConfig(bridgeScript: string, config: BridgeConfig): string {
   const key = JSON.stringify(BRIDGE_CONFIG);
   return `globalThis[Symbol.for(${key})] = ${JSON.stringify(config)};\n${bridgeScript}`;
 }
 
-export function createDesktopPlatform(options: DesktopPlatformOptions): DesktopPlatform {
+export function createDesktopPlatform(options: DesktopPlatformOptions): Platform {
   const { folders } = options;
   mkdirSync(folders.userData, { recursive: true, mode: 0o700 });
   const handlers = new Map<string, RequestHandler>();
@@ -115,7 +110,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): DesktopP
     },
   });
 
-  const platform: DesktopPlatform = {
+  const platform: Platform = {
     name: process.platform,
     folders,
     panels: options.panels ?? NO_OPEN_PANELS,
@@ -191,9 +186,6 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): DesktopP
       menu = numberMenu(items);
       for (const window of windows) window.send(MENU_PUSH, menu.rows);
     },
-    windowById: (id) => windows.find((window) => window.id === id),
   };
   return platform;
 }
-
-export type { PlatformWindow };
