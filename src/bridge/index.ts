@@ -195,6 +195,13 @@ function install(config: BridgeConfig): void {
   document.addEventListener('visibilitychange', () => {
     void tell({ kind: 'visibility', hidden: document.hidden }).catch(() => {});
   });
+  for (const [event, focused] of [
+    ['focus', true],
+    ['blur', false],
+  ] as const) {
+    window.addEventListener(event, () => void tell({ kind: 'focus', focused }).catch(() => {}));
+  }
+  if (document.hasFocus()) void tell({ kind: 'focus', focused: true }).catch(() => {});
 }
 
 if (config && location.origin === config.pageOrigin && window === window.top) install(config);

@@ -24,6 +24,7 @@ export type WindowMessage =
   | { kind: 'menu-command'; id: number }
   | { kind: 'open-window'; url: string }
   | { kind: 'visibility'; hidden: boolean }
+  | { kind: 'focus'; focused: boolean }
   | { kind: 'one-way'; message: string };
 
 /** The window's own push: the menu rows to draw, sent whenever the menu is replaced. */

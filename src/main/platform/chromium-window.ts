@@ -183,7 +183,9 @@ export class ChromiumWindow implements PlatformWindow {
         return null;
       case 'visibility':
         this.minimized = Boolean(message.hidden);
-        this.focused = !message.hidden;
+        return null;
+      case 'focus':
+        this.focused = Boolean(message.focused);
         return null;
       case 'resolve-drop':
         return this.droppedPaths(Number(message.count) || 0);
