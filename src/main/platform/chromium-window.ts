@@ -84,6 +84,12 @@ export class ChromiumWindow implements PlatformWindow {
       executablePath: findChromium(),
       headless: false,
       viewport: null,
+      // The user's own settings, not the driver's emulated defaults.
+      colorScheme: null,
+      reducedMotion: null,
+      forcedColors: null,
+      contrast: null,
+      acceptDownloads: false,
       chromiumSandbox: !isRoot(),
       ignoreDefaultArgs: DROPPED_DEFAULTS,
       args: [
