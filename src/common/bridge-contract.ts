@@ -210,7 +210,14 @@ export interface BridgeApi extends HostOperations {
   onOpenFiles(callback: (paths: string[]) => void): Unsubscribe;
   on(push: string, callback: (payload: unknown) => void): void;
   off(push: string, callback: (payload: unknown) => void): void;
+  /**
+   * What stands for "media://" in the page's media URLs on this platform: the page writes this
+   * prefix followed by the clip's encoded path. Absent where "media://" itself is served.
+   */
+  readonly mediaUrlPrefix?: string;
 }
+
+export const MEDIA_SCHEME_PREFIX = 'media://';
 
 /** The generic message surface: operations and pushes addressed by message name. */
 export interface MessageApi {

@@ -1,34 +1,80 @@
-import { chromium } from 'playwright-core';
-import { readFile } from 'node:fs/promises';
+// The host process's entry: the desktop platform, the bridge's handlers, then the start-up pass.
+
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { join, normalize } from 'node:path';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { findChromium } from './platform/find-chromium';
+import {
+  beginWithoutGrant,
+  createSmallHandlers,
+  interimHandlers,
+  noActiveExport,
+  probeNotAvailable,
+  withoutGrant,
+  type BridgeHandlers,
+} from './bridge-handlers';
+import { startHost, type HostSpine } from './host';
+import { createDesktopPlatform } from './platform/desktop-platform';
+import { platformFolders } from './platform/folders';
 
-// Foundation placeholder: shows the built page in an app-mode window until the platform layer
-// takes over.
-const pageRoot = fileURLToPath(new URL('../renderer/', import.meta.url));
-const origin = 'https://kestrova.invalid';
+const mainScript = fileURLToPath(import.meta.url);
+const outFolder = dirname(dirname(mainScript));
+const folders = platformFolders(mainScript);
 
-const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'kestrova-')), {
-  executablePath: findChromium(),
-  headless: false,
-  viewport: null,
-  ignoreDefaultArgs: ['--enable-automation'],
-  args: [`--app=${origin}/index.html`, '--window-size=1200,800'],
+const platform = createDesktopPlatform({
+  folders,
+  bridgeScript: readFileSync(join(outFolder, 'bridge', 'index.js'), 'utf8'),
 });
-await context.route(`${origin}/**`, async (route) => {
-  const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-  const body = await readFile(join(pageRoot, path)).catch(() => null);
-  if (!body) return route.fulfill({ status: 404 });
-  const type = path.endsWith('.js')
-    ? 'text/javascript'
-    : path.endsWith('.css')
-      ? 'text/css'
-      : 'text/html';
-  return route.fulfill({ status: 200, body, contentType: type });
+
+// Grants, the probe and the export slot join here as their modules land.
+const withAccess = withoutGrant;
+const beginAccess = beginWithoutGrant;
+const probeMediaFile = probeNotAvailable;
+const abortActiveExport = noActiveExport;
+const configureMediaTools = () => {};
+
+function bridgeHandlers(spine: HostSpine): BridgeHandlers {
+  const small = createSmallHandlers({
+    shell: platform.shell,
+    withAccess,
+    beginAccess,
+    probeMediaFile,
+    abortActiveExport,
+    ...spine,
+  });
+  // In the order `api` lists them.
+  return {
+    openFileDialog: interimHandlers.openFileDialog,
+    openLutDialog: interimHandlers.openLutDialog,
+    batchExport: interimHandlers.batchExport,
+    readMetadata: small.readMetadata,
+    readLutFile: small.readLutFile,
+    importLut: interimHandlers.importLut,
+    discardVaultLut: interimHandlers.discardVaultLut,
+    saveSnapshot: interimHandlers.saveSnapshot,
+    captureSnapshot: interimHandlers.captureSnapshot,
+    listSnapshots: interimHandlers.listSnapshots,
+    cancelExport: small.cancelExport,
+    deleteFile: small.deleteFile,
+    showItemInFolder: small.showItemInFolder,
+    openPath: small.openPath,
+    pathExists: small.pathExists,
+    openExternal: small.openExternal,
+    setUiLanguage: small.setUiLanguage,
+    getUiLanguage: small.getUiLanguage,
+    getInitialFiles: small.getInitialFiles,
+  };
+}
+
+const devServer = process.env.KESTROVA_DEV_SERVER_URL;
+startHost({
+  platform,
+  argv: process.argv,
+  cwd: process.cwd(),
+  page: devServer ? { url: devServer } : { folder: join(outFolder, 'renderer') },
+  configureMediaTools,
+  abortActiveExport,
+  handlers: bridgeHandlers,
+}).started.catch((error: unknown) => {
+  console.error('Kestrova could not start:', error);
+  process.exit(1);
 });
-const [page] = context.pages();
-await page.goto(`${origin}/index.html`);
-context.on('close', () => process.exit(0));

@@ -83,3 +83,13 @@ describe('hostApi', () => {
     expect(second).toHaveBeenCalledWith('toggleMute');
   });
 });
+
+describe('hostApi media URL prefix', () => {
+  it("is the bridge's when it gives one, else media://", () => {
+    const prefix = 'http://127.0.0.1:1/token/media';
+    expect(createHostApi(() => ({ api: { mediaUrlPrefix: prefix } })).mediaUrlPrefix()).toBe(
+      prefix,
+    );
+    expect(createHostApi(() => ({})).mediaUrlPrefix()).toBe('media://');
+  });
+});

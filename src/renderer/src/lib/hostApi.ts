@@ -1,5 +1,6 @@
 import {
   BRIDGE_GLOBALS,
+  MEDIA_SCHEME_PREFIX,
   OPERATION_NAMES,
   PUSH_MESSAGES,
   operationMessage,
@@ -24,6 +25,8 @@ export type HostApi = HostOperations & {
   onOpenFiles(callback: (paths: string[]) => void): Unsubscribe;
   on(push: string, callback: (payload: unknown) => void): void;
   off(push: string, callback: (payload: unknown) => void): void;
+  /** The prefix of media URLs: the bridge's, else "media://". */
+  mediaUrlPrefix(): string;
 };
 
 function pageSurfaces(): BridgeSurfaces {
@@ -54,6 +57,10 @@ export function createHostApi(surfaces: () => BridgeSurfaces = pageSurfaces): Ho
   const viaMessages = new Map<string, Map<(payload: unknown) => void, Unsubscribe>>();
 
   const client: Partial<HostApi> = {
+    mediaUrlPrefix() {
+      const prefix = surfaces().api?.mediaUrlPrefix;
+      return typeof prefix === 'string' && prefix !== '' ? prefix : MEDIA_SCHEME_PREFIX;
+    },
     getPathForFile(file) {
       const { api } = surfaces();
       if (typeof api?.getPathForFile !== 'function') throw new Error(FILE_BRIDGE_UNAVAILABLE);

@@ -1,0 +1,41 @@
+// The page's subscriptions to the host's pushes: each subscription is its own entry, so an
+// unsubscribe removes exactly one even when the same callback is subscribed twice.
+
+export type PushListener = (payload: unknown) => void;
+
+export function createPushRegistry() {
+  const subscriptions = new Map<string, { callback: PushListener }[]>();
+
+  const subscribe = (push: string, callback: PushListener, once = false): (() => void) => {
+    const list = subscriptions.get(push) ?? [];
+    const entry = {
+      callback: once
+        ? (payload: unknown) => {
+            remove();
+            callback(payload);
+          }
+        : callback,
+    };
+    const remove = () => {
+      const current = subscriptions.get(push);
+      const index = current?.indexOf(entry) ?? -1;
+      if (current && index >= 0) current.splice(index, 1);
+    };
+    list.push(entry);
+    subscriptions.set(push, list);
+    return remove;
+  };
+
+  return {
+    subscribe,
+    deliver(push: string, payload: unknown) {
+      for (const { callback } of [...(subscriptions.get(push) ?? [])]) {
+        try {
+          callback(payload);
+        } catch (error) {
+          console.error(error);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// Which launch arguments name files to open, and how an incoming path becomes absolute.
+
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LUT_EXTENSIONS, VIDEO_EXTENSIONS, hasExtension } from '../common/document-types';
+
+// The runtime's own name and its package folder: paths with them are the runtime, not media.
+const RUNTIME_WORDS = ['node', 'node_modules'];
+const MEDIA_EXTENSIONS: readonly string[] = [...VIDEO_EXTENSIONS, ...LUT_EXTENSIONS];
+
+export function isMediaArgument(argument: unknown): boolean {
+  if (typeof argument !== 'string' || argument === '') return false;
+  const text = argument.trim();
+  if (text.startsWith('-')) return false;
+  if (RUNTIME_WORDS.some((word) => text.includes(word))) return false;
+  return hasExtension(text, MEDIA_EXTENSIONS);
+}
+
+/** An incoming path or file URL as an absolute path, resolved against `cwd`. */
+export function normalizeIncomingFilePath(path: string, cwd: string = process.cwd()): string {
+  let text = path.trim();
+  if (text.startsWith('file://')) {
+    try {
+      text = fileURLToPath(new URL(text).href.replace(/^file:\/\/[^/]*/, 'file://'));
+    } catch {
+      text = text.slice('file://'.length);
+    }
+  }
+  return resolve(cwd, text);
+}
+
+export function extractFilesFromArgv(argv: readonly unknown[], cwd?: string): string[] {
+  return argv
+    .filter(isMediaArgument)
+    .map((argument) => normalizeIncomingFilePath(argument as string, cwd));
+}

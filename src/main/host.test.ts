@@ -1,0 +1,227 @@
+import { execFile } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BridgeApi, MessageApi } from '../common/bridge-contract';
+import type { MenuItem } from '../common/menu-template';
+import { buildBridgeScript } from '../../test/harness/bridge-script';
+import { buildHost, type BuiltHost } from '../../test/harness/host-build';
+import { makeClip } from '../../test/harness/clips';
+import { makeTempDir } from '../../test/harness/temp';
+import {
+  beginWithoutGrant,
+  createSmallHandlers,
+  interimHandlers,
+  noActiveExport,
+  withoutGrant,
+} from './bridge-handlers';
+import { startHost } from './host';
+import type { ChromiumWindow } from './platform/chromium-window';
+import { createDesktopPlatform } from './platform/desktop-platform';
+import type { Platform } from './platform/platform';
+
+const run = promisify(execFile);
+
+// A page that behaves like the shell: it takes the pending files once and listens for more.
+const PAGE = `<!doctype html><title>Kestrova</title><input id="field">
+<script>
+  window.log = { initial: [], again: null, pushed: [], actions: [] };
+  api.getInitialFiles().then(async (files) => {
+    log.initial = files;
+    log.again = await api.getInitialFiles();
+  });
+  api.onOpenFiles((files) => log.pushed.push(files));
+  messageApi.on('kestrova:menu-action', (action) => log.actions.push(action));
+</script>`;
+
+interface TestPage {
+  api: BridgeApi;
+  messageApi: MessageApi;
+  log: { initial: string[]; again: string[] | null; pushed: string[][]; actions: string[] };
+}
+
+let userData: string;
+let platform: Platform;
+let host: ReturnType<typeof startHost>;
+let built: BuiltHost;
+let clip: string;
+const menus: MenuItem[][] = [];
+const exit = vi.fn();
+const probed: string[] = [];
+
+const page = () => (host.mainWindow() as ChromiumWindow).page!;
+
+beforeAll(async () => {
+  userData = await makeTempDir();
+  const pageFolder = await makeTempDir();
+  await writeFile(join(pageFolder, 'index.html'), PAGE);
+  await writeFile(join(userData, 'ui-language.json'), '{"uiLanguage":"zh"}');
+  clip = await makeClip(await makeTempDir(), { name: 'first clip.mp4', seconds: 1 });
+  built = await buildHost(PAGE);
+  platform = createDesktopPlatform({
+    folders: {
+      userData,
+      downloads: userData,
+      appRoot: userData,
+      resources: userData,
+      isPackaged: false,
+    },
+    bridgeScript: await buildBridgeScript(),
+    argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
+    exit,
+  });
+  const setMenu = platform.setApplicationMenu.bind(platform);
+  platform.setApplicationMenu = (menu) => {
+    menus.push(menu);
+    setMenu(menu);
+  };
+  host = startHost({
+    platform,
+    argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
+    cwd: '/footage',
+    page: { folder: pageFolder },
+    configureMediaTools: () => {},
+    abortActiveExport: () => true,
+    handlers: (spine) => ({
+      ...interimHandlers,
+      ...createSmallHandlers({
+        shell: platform.shell,
+        withAccess: withoutGrant,
+        beginAccess: beginWithoutGrant,
+        probeMediaFile: async (path) => {
+          probed.push(path);
+          return { format: { duration: '1.0' } };
+        },
+        abortActiveExport: noActiveExport,
+        ...spine,
+      }),
+    }),
+  });
+  await host.started;
+  await (host.mainWindow() as ChromiumWindow).launched;
+  await page().waitForFunction(() => (window as unknown as TestPage).log.again !== null);
+});
+
+afterAll(async () => {
+  await (host?.mainWindow() as ChromiumWindow | null)?.closeAndWait();
+  await built?.remove();
+});
+
+describe('the host in its window', () => {
+  it('hands the command line files to the page once, and starts with the saved language', async () => {
+    expect(await page().evaluate(() => (window as unknown as TestPage).log)).toMatchObject({
+      initial: [clip],
+      again: [],
+    });
+    expect(menus[0].map((menu) => menu.label)).toEqual([
+      '文件',
+      '截取',
+      '播放',
+      '标签页',
+      '编辑',
+      '视图',
+    ]);
+    expect(host.state().currentUiLanguage).toBe('zh');
+  });
+
+  it('answers the small operations through the bridge', async () => {
+    const folder = await makeTempDir();
+    const lut = join(folder, 'look.cube');
+    await writeFile(lut, 'LUT_3D_SIZE 2\n');
+    const replies = await page().evaluate(
+      async ([lutPath, clipPath, folderPath]) => {
+        const { api } = window as unknown as TestPage;
+        const fails = (promise: Promise<unknown>) =>
+          promise.then(
+            () => 'resolved',
+            () => 'failed',
+          );
+        return {
+          lut: await api.readLutFile(lutPath),
+          missingLut: await fails(api.readLutFile(`${folderPath}/gone.cube`)),
+          metadata: await api.readMetadata(clipPath),
+          exists: await api.pathExists(lutPath),
+          empty: await api.pathExists(''),
+          deleted: await api.deleteFile(lutPath),
+          gone: await api.pathExists(lutPath),
+          deleteAbsent: await api.deleteFile(`${folderPath}/never.cube`),
+          deleteEmpty: await api.deleteFile(''),
+          cancel: await api.cancelExport(),
+          export: await api.batchExport({
+            inputPath: clipPath,
+            outputPath: '',
+            lutPath: null,
+            exportQualityMode: 'balanced',
+          }),
+          language: await api.getUiLanguage(),
+        };
+      },
+      [lut, clip, folder] as const,
+    );
+    expect(replies).toMatchObject({
+      lut: 'LUT_3D_SIZE 2\n',
+      missingLut: 'failed',
+      metadata: { format: { duration: '1.0' } },
+      exists: true,
+      empty: false,
+      deleted: { success: true },
+      gone: false,
+      deleteAbsent: { success: true },
+      deleteEmpty: { success: true },
+      cancel: { success: false, error: 'No active export' },
+      export: { status: 'error' },
+      language: 'zh',
+    });
+    expect(probed).toEqual([clip]);
+  });
+
+  it('keeps the language the page sets, in the file and in the rebuilt menu', async () => {
+    const reply = await page().evaluate(() =>
+      (window as unknown as TestPage).api.setUiLanguage('ZH'),
+    );
+    expect(reply).toBe('en');
+    expect(await readFile(join(userData, 'ui-language.json'), 'utf8')).toBe(
+      '{\n  "uiLanguage": "en"\n}',
+    );
+    expect(menus.at(-1)!.map((menu) => menu.label)).toContain('Edit');
+    expect(
+      await page().evaluate(() => (window as unknown as TestPage).api.setUiLanguage('zh')),
+    ).toBe('zh');
+    expect(menus.at(-1)!.map((menu) => menu.label)).toContain('编辑');
+  });
+
+  it('turns Ctrl+Z in a text field into the grade undo, not an undo of the typing', async () => {
+    await page().focus('#field');
+    await page().keyboard.type('abc');
+    await page().keyboard.press('Control+KeyZ');
+    await page().waitForFunction(() => (window as unknown as TestPage).log.actions.length > 0);
+    expect(await page().inputValue('#field')).toBe('abc');
+    expect(await page().evaluate(() => (window as unknown as TestPage).log.actions)).toEqual([
+      'undoColorGrade',
+    ]);
+  });
+
+  it('gives a second launch its window: it ends at once and its clip arrives as a push', async () => {
+    const other = await makeClip(await makeTempDir(), { name: 'other.mp4', seconds: 1 });
+    const second = await run(process.execPath, [built.main, other, 'ignored.txt'], {
+      env: { ...process.env, KESTROVA_USER_DATA: userData },
+      timeout: 15_000,
+    });
+    expect(second.stderr).toBe('');
+    await page().waitForFunction(() => (window as unknown as TestPage).log.pushed.length > 0);
+    expect(await page().evaluate(() => (window as unknown as TestPage).log.pushed)).toEqual([
+      [other],
+    ]);
+    expect(platform.allWindows()).toHaveLength(1);
+  });
+
+  it('quits when its last window closes, stopping a running export first', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await (host.mainWindow() as ChromiumWindow).closeAndWait();
+    await expect.poll(() => exit.mock.calls).toEqual([[0]]);
+    expect(info).toHaveBeenCalledWith('Aborted an export that was still running at quit.');
+    info.mockRestore();
+    expect(host.mainWindow()).toBeNull();
+  });
+});

@@ -1,0 +1,328 @@
+// One application window: the system Chromium in app mode, driven over its debugging pipe. The
+// page is served from a private origin by request interception; the bridge script is installed
+// before the page loads; requests come back through two bindings that only the page may use.
+
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import {
+  BRIDGE_INTERNALS,
+  REQUEST_BINDING,
+  WINDOW_BINDING,
+  type WindowMessage,
+} from '../../common/window-protocol';
+import type { MenuAction, PushName } from '../../common/bridge-contract';
+import type { MenuRole } from '../../common/menu-template';
+import { findChromium } from './find-chromium';
+import { readPageFile } from './page-files';
+import type { PlatformWindow, WindowOptions } from './platform';
+
+export interface WindowHost {
+  profileFolder: string;
+  /** The private origin the built page is served from. */
+  pageOrigin: string;
+  mediaOrigin: string;
+  /** The bridge script with its config, for a page of the given origin. */
+  bridgeScript(pageOrigin: string): string;
+  request(window: ChromiumWindow, message: string, args: unknown[]): Promise<unknown>;
+  windowMessage(window: ChromiumWindow, message: WindowMessage): Promise<unknown>;
+  closed(window: ChromiumWindow): void;
+}
+
+// Playwright's defaults that a user of the window must not get.
+const DROPPED_DEFAULTS = [
+  '--enable-automation',
+  '--mute-audio',
+  '--force-color-profile=srgb',
+  '--hide-scrollbars',
+  '--headless',
+  'about:blank',
+];
+
+const BLANK_PAGE =
+  'data:text/html,<title>Kestrova</title><style>html{background:%230a0a0a}</style>';
+
+function isRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+export class ChromiumWindow implements PlatformWindow {
+  private context: BrowserContext | null = null;
+  private cdp: CDPSession | null = null;
+  private destroyed = false;
+  private loading = true;
+  private minimized = false;
+  private focused = false;
+  private shownOnce = false;
+  private readonly readyListeners: (() => void)[] = [];
+  private readonly closedListeners: (() => void)[] = [];
+  private readonly keyListeners: ((action: MenuAction) => void)[] = [];
+  private openHandler: (url: string) => void = () => {};
+  /** The page, once the window stands; tests drive it. */
+  page: Page | null = null;
+  readonly launched: Promise<void>;
+
+  constructor(
+    readonly id: number,
+    private readonly options: WindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    this.launched = this.launch().catch((error: unknown) => {
+      console.error('Failed to open the window:', error);
+      this.markClosed();
+    });
+  }
+
+  private pageUrl(): string {
+    const { page } = this.options;
+    return 'url' in page ? page.url : `${this.host.pageOrigin}/index.html`;
+  }
+
+  private async launch(): Promise<void> {
+    mkdirSync(this.host.profileFolder, { recursive: true, mode: 0o700 });
+    const context = await chromium.launchPersistentContext(this.host.profileFolder, {
+      executablePath: findChromium(),
+      headless: false,
+      viewport: null,
+      // The user's own settings, not the driver's emulated defaults.
+      colorScheme: null,
+      reducedMotion: null,
+      forcedColors: null,
+      contrast: null,
+      acceptDownloads: false,
+      chromiumSandbox: !isRoot(),
+      ignoreDefaultArgs: DROPPED_DEFAULTS,
+      args: [
+        `--app=${BLANK_PAGE}`,
+        `--window-size=${this.options.width},${this.options.height}`,
+        `--class=${this.options.title}`,
+        '--enable-unsafe-swiftshader',
+      ],
+    });
+    this.context = context;
+    context.on('close', () => this.markClosed());
+    if (this.destroyed) return void (await context.close());
+
+    // The page reads media from loopback; the browser would otherwise ask the user first.
+    await context.grantPermissions(['local-network-access'], {
+      origin: new URL(this.pageUrl()).origin,
+    });
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (url.startsWith(`${this.host.pageOrigin}/`) && 'folder' in this.options.page) {
+        const folder = this.options.page.folder;
+        const path = new URL(url).pathname;
+        return readPageFile(folder, path)
+          .then((file) => file ?? (path === '/favicon.ico' ? this.iconFile() : null))
+          .then((file) =>
+            file
+              ? route.fulfill({ status: 200, body: file.body, contentType: file.contentType })
+              : route.fulfill({ status: 404 }),
+          );
+      }
+      const origins = [new URL(this.pageUrl()).origin, this.host.mediaOrigin];
+      const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
+      return allowed ? route.continue() : route.abort('blockedbyclient');
+    });
+    await context.exposeBinding(REQUEST_BINDING, (source, message: unknown, args: unknown) => {
+      if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
+      return this.host.request(this, String(message), Array.isArray(args) ? args : []);
+    });
+    await context.exposeBinding(WINDOW_BINDING, (source, message: WindowMessage) => {
+      if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
+      return this.windowMessage(message);
+    });
+    await context.addInitScript(this.host.bridgeScript(new URL(this.pageUrl()).origin));
+
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    this.page = page;
+    this.cdp = await context.newCDPSession(page);
+    // Any other page is a new-window request: refuse it and hand its address over.
+    context.on('page', (other) => {
+      const url = other.url();
+      void other.close().catch(() => {});
+      if (url && url !== 'about:blank') this.openHandler(url);
+    });
+    // Alerts and confirmations are the user's: with a listener the driver leaves them on screen
+    // instead of dismissing them itself.
+    page.on('dialog', () => {});
+    page.on('close', () => void context.close().catch(() => {}));
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        this.loading = true;
+      }
+    });
+    page.on('load', () => {
+      this.loading = false;
+      if (!this.shownOnce) {
+        this.shownOnce = true;
+        for (const listener of this.readyListeners) listener();
+      }
+    });
+    this.loading = true;
+    await page.goto(this.pageUrl(), { waitUntil: 'commit' });
+  }
+
+  /** The application icon, for a page that names none of its own. */
+  private async iconFile() {
+    const body = await readFile(this.options.icon).catch(() => null);
+    return body && { body, contentType: 'image/png' };
+  }
+
+  private fromOwnPage(page: Page | undefined, frame: { url(): string } | undefined): boolean {
+    if (!page || page !== this.page || frame !== page.mainFrame()) return false;
+    const expected = new URL(this.pageUrl()).origin;
+    try {
+      return new URL(frame.url()).origin === expected;
+    } catch {
+      return false;
+    }
+  }
+
+  private async windowMessage(message: WindowMessage): Promise<unknown> {
+    switch (message.kind) {
+      case 'intercepted-key':
+        for (const listener of this.keyListeners) listener(message.action as MenuAction);
+        return null;
+      case 'open-window':
+        this.openHandler(String(message.url));
+        return null;
+      case 'visibility':
+        this.minimized = Boolean(message.hidden);
+        return null;
+      case 'focus':
+        this.focused = Boolean(message.focused);
+        return null;
+      case 'resolve-drop':
+        return this.droppedPaths(Number(message.count) || 0);
+      default:
+        return this.host.windowMessage(this, message);
+    }
+  }
+
+  /** The absolute paths of the files the bridge is holding from a drop. */
+  private async droppedPaths(count: number): Promise<string[]> {
+    const cdp = this.cdp;
+    if (!cdp) return [];
+    const paths: string[] = [];
+    for (let index = 0; index < Math.min(count, 10_000); index += 1) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `globalThis[Symbol.for(${JSON.stringify(BRIDGE_INTERNALS)})].droppedFile(${index})`,
+      });
+      if (!result.objectId) {
+        paths.push('');
+        continue;
+      }
+      const info = await cdp
+        .send('DOM.getFileInfo', { objectId: result.objectId })
+        .catch(() => ({ path: '' }));
+      paths.push(info.path);
+      await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => {});
+    }
+    return paths;
+  }
+
+  /** The roles that act on the window itself rather than on the page. */
+  async runRole(role: MenuRole): Promise<void> {
+    const cdp = this.cdp;
+    if (!cdp) return;
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+    const setState = (windowState: 'normal' | 'minimized' | 'maximized' | 'fullscreen') =>
+      cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    if (role === 'close') this.close();
+    else if (role === 'minimize') await setState('minimized');
+    else if (role === 'togglefullscreen')
+      await setState(bounds.windowState === 'fullscreen' ? 'normal' : 'fullscreen');
+    else if (role === 'zoom')
+      await setState(bounds.windowState === 'maximized' ? 'normal' : 'maximized');
+    else if (role === 'front') await this.page?.bringToFront();
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.page = null;
+    this.cdp = null;
+    for (const listener of this.closedListeners) listener();
+    this.host.closed(this);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isLoading(): boolean {
+    return this.loading;
+  }
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  restore(): void {
+    void this.launched
+      .then(async () => {
+        const cdp = this.cdp;
+        if (!cdp) return;
+        const { windowId } = await cdp.send('Browser.getWindowForTarget');
+        const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+        if (bounds.windowState === 'minimized') {
+          await cdp.send('Browser.setWindowBounds', {
+            windowId,
+            bounds: { windowState: 'normal' },
+          });
+        }
+        this.minimized = false;
+      })
+      .catch(() => {});
+  }
+
+  show(): void {
+    this.focus();
+  }
+
+  focus(): void {
+    void this.launched.then(() => this.page?.bringToFront()).catch(() => {});
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    void this.launched.then(() => this.context?.close()).catch(() => this.markClosed());
+  }
+
+  /** Closes the window and waits until its browser has ended. */
+  async closeAndWait(): Promise<void> {
+    await this.launched;
+    await this.context?.close().catch(() => {});
+    this.markClosed();
+  }
+
+  send(push: PushName | string, payload: unknown): void {
+    const page = this.page;
+    if (!page) return;
+    page
+      .evaluate(
+        ([name, value, internals]) =>
+          (globalThis as unknown as Record<symbol, { receive?(n: string, v: unknown): void }>)[
+            Symbol.for(internals)
+          ]?.receive?.(name, value),
+        [push, payload, BRIDGE_INTERNALS] as const,
+      )
+      .catch(() => {});
+  }
+
+  onReadyToShow(listener: () => void): void {
+    this.readyListeners.push(listener);
+  }
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+  setWindowOpenHandler(handler: (url: string) => void): void {
+    this.openHandler = handler;
+  }
+  onInterceptedKey(listener: (action: MenuAction) => void): void {
+    this.keyListeners.push(listener);
+  }
+}

@@ -1,0 +1,337 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BridgeApi, MenuAction, MessageApi } from '../../common/bridge-contract';
+import { buildBridgeScript } from '../../../test/harness/bridge-script';
+import { makeClip } from '../../../test/harness/clips';
+import { descendantProcesses } from '../../../test/harness/processes';
+import { makeTempDir } from '../../../test/harness/temp';
+import type { ChromiumWindow } from './chromium-window';
+import { createDesktopPlatform } from './desktop-platform';
+import type { DesktopShell, Platform } from './platform';
+
+const TEST_PAGE = `<!doctype html><title>Kestrova</title>
+<input id="field"><div id="zone" style="width:400px;height:300px">drop here</div>
+<script>
+  window.seen = [];
+  window.addEventListener('keydown', (event) => {
+    window.seen.push(event.code);
+    if (event.code === 'KeyA') event.preventDefault();
+  });
+  window.drops = [];
+  const zone = document.getElementById('zone');
+  zone.addEventListener('dragover', (event) => event.preventDefault());
+  zone.addEventListener('drop', (event) => {
+    event.preventDefault();
+    window.drops.push(Array.from(event.dataTransfer.files, (file) => window.api.getPathForFile(file)));
+  });
+</script>`;
+
+interface TestPage {
+  api: BridgeApi;
+  messageApi: MessageApi;
+  seen: string[];
+  drops: string[][];
+  heard: { a: unknown[]; b: unknown[] };
+  stopA(): void;
+}
+
+let platform: Platform;
+let appWindow: ChromiumWindow;
+let clip: string;
+const opened: string[] = [];
+const intercepted: MenuAction[] = [];
+const chosen: string[] = [];
+
+function get(url: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+beforeAll(async () => {
+  const pageFolder = await makeTempDir();
+  await writeFile(join(pageFolder, 'index.html'), TEST_PAGE);
+  clip = await makeClip(await makeTempDir(), { name: 'A #1?%é.mp4', seconds: 3 });
+  const shell: DesktopShell = {
+    moveToTrash: async () => {},
+    showItemInFolder: async () => {},
+    openPath: async () => '',
+    openExternal: async (url) => void opened.push(url),
+  };
+  platform = createDesktopPlatform({
+    folders: {
+      userData: await makeTempDir(),
+      downloads: pageFolder,
+      appRoot: pageFolder,
+      resources: pageFolder,
+      isPackaged: false,
+    },
+    bridgeScript: await buildBridgeScript(),
+    argv: [],
+    shell,
+    exit: () => {},
+  });
+  platform.registerMediaScheme('media');
+  await platform.whenReady();
+  platform.setMediaFileHandler(({ url, prefix }) => decodeURIComponent(url.replace(prefix, '')));
+  platform.handle('test:echo', (_sender, value) => ({ echoed: value }));
+  platform.handle('test:fail', () => {
+    throw new Error('It broke');
+  });
+  platform.setApplicationMenu([
+    {
+      label: 'Playback',
+      submenu: [
+        { label: 'Rewind', accelerator: 'A', click: () => chosen.push('A') },
+        { label: 'Snapshot', accelerator: 'P', click: () => chosen.push('P') },
+        {
+          label: 'Hidden',
+          accelerator: 'CommandOrControl+S',
+          visible: false,
+          click: () => chosen.push('Ctrl+S'),
+        },
+      ],
+    },
+  ]);
+  appWindow = platform.createWindow({
+    width: 1200,
+    height: 800,
+    title: 'Kestrova',
+    icon: '',
+    page: { folder: pageFolder },
+  }) as ChromiumWindow;
+  appWindow.setWindowOpenHandler((url) => opened.push(url));
+  appWindow.onInterceptedKey((action) => intercepted.push(action));
+  await new Promise<void>((resolve) => appWindow.onReadyToShow(resolve));
+});
+
+afterAll(async () => {
+  await appWindow?.closeAndWait();
+  platform?.quit();
+});
+
+describe('the desktop window', () => {
+  it('shows the page in a window named Kestrova, with the bridge installed first', async () => {
+    const page = appWindow.page!;
+    expect(await page.title()).toBe('Kestrova');
+    expect(await page.evaluate(() => typeof (window as unknown as TestPage).api.readMetadata)).toBe(
+      'function',
+    );
+    expect(await page.evaluate(() => (window as unknown as TestPage).api.mediaUrlPrefix)).toBe(
+      platform.mediaUrlPrefix,
+    );
+    const names = execFileSync('xwininfo', ['-root', '-tree'], { encoding: 'utf8' });
+    expect(names).toContain('"Kestrova"');
+  });
+
+  it('carries a request and its reply, and a failure as a failed request', async () => {
+    const page = appWindow.page!;
+    const reply = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:echo', [1, 'a']),
+    );
+    expect(reply).toEqual({ echoed: [1, 'a'] });
+    const failure = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:fail').then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('It broke');
+  });
+
+  it('delivers a push to the page; an unsubscribed callback hears no more', async () => {
+    const page = appWindow.page!;
+    await page.evaluate(() => {
+      const w = window as unknown as TestPage;
+      w.heard = { a: [], b: [] };
+      w.stopA = w.messageApi.on('kestrova:menu-action', (p: unknown) => w.heard.a.push(p));
+      w.messageApi.on('kestrova:menu-action', (p: unknown) => w.heard.b.push(p));
+    });
+    appWindow.send('kestrova:menu-action', 'toggleMute');
+    await page.waitForFunction(() => (window as unknown as TestPage).heard.b.length === 1);
+    await page.evaluate(() => (window as unknown as TestPage).stopA());
+    appWindow.send('kestrova:menu-action', 'openFiles');
+    await page.waitForFunction(() => (window as unknown as TestPage).heard.b.length === 2);
+    expect(await page.evaluate(() => (window as unknown as TestPage).heard)).toEqual({
+      a: ['toggleMute'],
+      b: ['toggleMute', 'openFiles'],
+    });
+  });
+
+  it('swallows the grade and sidebar keys, also in a text field, and reports them', async () => {
+    const page = appWindow.page!;
+    await page.evaluate(() => ((window as unknown as TestPage).seen = []));
+    await page.focus('#field');
+    await page.keyboard.type('xy');
+    await page.keyboard.press('Control+KeyZ');
+    await page.keyboard.press('Control+Shift+KeyZ');
+    await page.keyboard.press('Control+KeyB');
+    await page.keyboard.press('Control+Shift+KeyI');
+    await expect.poll(() => intercepted.length).toBe(4);
+    expect(intercepted).toEqual([
+      'undoColorGrade',
+      'redoColorGrade',
+      'toggleSidebar',
+      'toggleSidebar',
+    ]);
+    expect(await page.inputValue('#field')).toBe('xy');
+    const keys = await page.evaluate(() => (window as unknown as TestPage).seen as string[]);
+    expect(keys.filter((code) => code.startsWith('Key'))).toEqual(['KeyX', 'KeyY']);
+  });
+
+  it('fires an accelerator only for a key the page left alone, and not while typing', async () => {
+    const page = appWindow.page!;
+    chosen.length = 0;
+    await page.focus('#field');
+    await page.keyboard.press('KeyP');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.press('KeyA');
+    await page.keyboard.press('KeyP');
+    await page.keyboard.press('Control+KeyS');
+    await expect.poll(() => chosen.length).toBe(2);
+    expect(chosen).toEqual(['P', 'Ctrl+S']);
+  });
+
+  it('draws the menu in the window while Alt is pressed alone, and runs a chosen row', async () => {
+    const page = appWindow.page!;
+    chosen.length = 0;
+    const bar = page.locator('kestrova-menu .bar');
+    await expect.poll(() => bar.locator('.top').allTextContents()).toEqual(['Playback']);
+    expect(await bar.isVisible()).toBe(false);
+    await page.keyboard.press('Alt');
+    expect(await bar.isVisible()).toBe(true);
+    await bar.locator('.top', { hasText: 'Playback' }).click();
+    const rows = page.locator('kestrova-menu .drop .row');
+    expect(await rows.allTextContents()).toEqual(['RewindA', 'SnapshotP']);
+    await rows.filter({ hasText: 'Snapshot' }).click();
+    await expect.poll(() => chosen).toEqual(['P']);
+    expect(await bar.isVisible()).toBe(false);
+  });
+
+  it.runIf(existsSync('/usr/bin/xdotool'))(
+    'leaves confirmations on screen for the user to answer',
+    async () => {
+      const page = appWindow.page!;
+      await page.evaluate(() => {
+        setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      // Answer in this test's own window: other window tests may share the display.
+      const ownWindows = descendantProcesses().flatMap((pid) => {
+        try {
+          return execFileSync('xdotool', ['search', '--pid', String(pid)], { encoding: 'utf8' })
+            .split('\n')
+            .filter(Boolean);
+        } catch {
+          return [];
+        }
+      });
+      expect(ownWindows.length).toBeGreaterThan(0);
+      execFileSync('xdotool', ['windowfocus', '--sync', ownWindows.at(-1)!, 'key', 'Return']);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
+        .toBe(true);
+    },
+  );
+
+  it('gives the page the path of a file dropped from the desktop, synchronously', async () => {
+    const page = appWindow.page!;
+    const cdp = await page.context().newCDPSession(page);
+    const data = { items: [], files: [clip], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await cdp.send('Input.dispatchDragEvent', { type, x: 100, y: 100, data });
+    }
+    await page.waitForFunction(() => (window as unknown as TestPage).drops.length === 1);
+    expect(await page.evaluate(() => (window as unknown as TestPage).drops)).toEqual([[clip]]);
+    const made = await page.evaluate(() =>
+      (window as unknown as TestPage).api.getPathForFile(new File(['x'], 'x.mp4')),
+    );
+    expect(made).toBe('');
+    await cdp.detach();
+  });
+
+  it('plays and seeks a clip served through the media origin, drawable by WebGL', async () => {
+    const page = appWindow.page!;
+    const result = await page.evaluate(async (path) => {
+      const encoded = encodeURI(path).replace(/#/g, '%23').replace(/\?/g, '%3f');
+      const video = document.createElement('video');
+      video.crossOrigin = 'anonymous';
+      video.muted = true;
+      video.src = (window as unknown as TestPage).api.mediaUrlPrefix + encoded;
+      document.body.append(video);
+      await video.play();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      video.pause();
+      video.currentTime = 2;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+      const gl = document.createElement('canvas').getContext('webgl2')!;
+      gl.bindTexture(gl.TEXTURE_2D, gl.createTexture());
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
+      return { width: video.videoWidth, time: video.currentTime, glError: gl.getError() };
+    }, clip);
+    expect(result).toEqual({ width: 320, time: 2, glError: 0 });
+  });
+
+  it('refuses new windows and hands their address to the system', async () => {
+    const page = appWindow.page!;
+    opened.length = 0;
+    expect(await page.evaluate(() => window.open('https://example.org/help'))).toBeNull();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/docs';
+      link.target = '_blank';
+      link.textContent = 'docs';
+      document.body.append(link);
+      link.click();
+    });
+    await expect.poll(() => opened.length).toBe(2);
+    expect(opened).toEqual(['https://example.org/help', 'https://example.org/docs']);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  it('listens on loopback only, and answers only requests with the launch token', async () => {
+    const prefix = platform.mediaUrlPrefix;
+    const { origin, host } = new URL(prefix);
+    expect(await get(prefix + encodeURI(clip).replace(/#/g, '%23').replace(/\?/g, '%3f'))).toBe(
+      200,
+    );
+    expect(await get(`${origin}/media${encodeURI(clip)}`)).toBe(404);
+    expect(await get(`${origin}/${'0'.repeat(48)}/media/etc/hostname`)).toBe(404);
+    expect(await get(`${prefix}/etc/hostname`, { Host: `localhost:${new URL(prefix).port}` })).toBe(
+      404,
+    );
+    expect(host.startsWith('127.0.0.1:')).toBe(true);
+    const ours = new Set([process.pid, ...descendantProcesses()]);
+    const listening = execFileSync('ss', ['-ltnupH'], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => [...line.matchAll(/pid=(\d+)/g)].some((m) => ours.has(Number(m[1]))));
+    expect(listening.length).toBeGreaterThan(0);
+    for (const line of listening) expect(line.split(/\s+/)[4]).toMatch(/^127\.0\.0\.1:/);
+  });
+
+  it('closing the window ends its browser and leaves no process behind', async () => {
+    let closed = false;
+    appWindow.onClosed(() => (closed = true));
+    await appWindow.closeAndWait();
+    expect(closed).toBe(true);
+    expect(platform.allWindows()).toEqual([]);
+    const browsers = () =>
+      descendantProcesses().filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/comm`, 'utf8').includes('chrom');
+        } catch {
+          return false;
+        }
+      });
+    await expect.poll(browsers).toEqual([]);
+  });
+});

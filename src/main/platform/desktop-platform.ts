@@ -1,0 +1,191 @@
+// The platform on a desktop with the system Chromium: windows in app mode, a loopback media
+// origin, a local-socket instance lock and the system's shell programs.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  BRIDGE_CONFIG,
+  MENU_PUSH,
+  type BridgeConfig,
+  type WindowMessage,
+} from '../../common/window-protocol';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
+import { desktopShell } from './desktop-shell';
+import { startMediaServer, type MediaServer } from './media-server';
+import { numberMenu, PAGE_ROLES, type NumberedMenu } from './menu-rows';
+import type {
+  DesktopShell,
+  MediaFileHandler,
+  OpenPanels,
+  Platform,
+  PlatformFolders,
+  RequestHandler,
+  SecurityScope,
+} from './platform';
+import { acquireInstanceLock, type InstanceLock } from './single-instance';
+
+// A loopback name: a secure context that may load loopback media, served without a listener.
+export const PAGE_ORIGIN = 'http://kestrova.localhost';
+
+export interface DesktopPlatformOptions {
+  folders: PlatformFolders;
+  /** The bridge script's source, as built. */
+  bridgeScript: string;
+  argv?: string[];
+  cwd?: string;
+  panels?: OpenPanels;
+  shell?: DesktopShell;
+  /** Where the process goes at quit; tests keep their process. */
+  exit?: (code: number) => void;
+}
+
+// Panels are another module's; until it is wired every panel answers as if cancelled.
+const NO_OPEN_PANELS: OpenPanels = {
+  showOpenPanel: async () => ({ canceled: true, filePaths: [] }),
+};
+
+const NO_SECURITY_SCOPE: SecurityScope = {
+  canScope: false,
+  startAccessingBookmark() {
+    throw new Error('Security-scoped access is not available on this platform');
+  },
+};
+
+function withConfig(bridgeScript: string, config: BridgeConfig): string {
+  const key = JSON.stringify(BRIDGE_CONFIG);
+  return `globalThis[Symbol.for(${key})] = ${JSON.stringify(config)};\n${bridgeScript}`;
+}
+
+export function createDesktopPlatform(options: DesktopPlatformOptions): Platform {
+  const { folders } = options;
+  mkdirSync(folders.userData, { recursive: true, mode: 0o700 });
+  const handlers = new Map<string, RequestHandler>();
+  const windows: ChromiumWindow[] = [];
+  const listeners = {
+    secondInstance: [] as ((argv: string[], workingDirectory: string) => void)[],
+    openFile: [] as ((path: string) => void)[],
+    activate: [] as (() => void)[],
+    allClosed: [] as (() => void)[],
+    beforeQuit: [] as (() => void)[],
+  };
+  let ready = false;
+  let mediaServer: MediaServer | null = null;
+  let mediaStarting: Promise<void> | null = null;
+  let mediaHandler: MediaFileHandler | null = null;
+  let lock: InstanceLock | null = null;
+  let menu: NumberedMenu = { rows: [], items: new Map() };
+  let nextWindowId = 1;
+  let quitting = false;
+
+  let readyPromise: Promise<void> | null = null;
+
+  const windowHost = (): WindowHost => ({
+    profileFolder: join(folders.userData, 'browser-profile'),
+    pageOrigin: PAGE_ORIGIN,
+    mediaOrigin: mediaServer ? new URL(mediaServer.prefix).origin : 'http://127.0.0.1',
+    bridgeScript: (pageOrigin) =>
+      withConfig(options.bridgeScript, {
+        pageOrigin,
+        mediaUrlPrefix: mediaServer?.prefix ?? '',
+        platform: process.platform,
+      }),
+    async request(window, message, args) {
+      const handler = handlers.get(message);
+      if (!handler) throw new Error(`No handler for ${message}`);
+      return handler(window, ...args);
+    },
+    async windowMessage(window, message: WindowMessage) {
+      if (message.kind === 'menu-rows') return menu.rows;
+      if (message.kind === 'menu-command') {
+        const item = menu.items.get(Number(message.id));
+        if (!item) return null;
+        if (item.role && !PAGE_ROLES.has(item.role)) await window.runRole(item.role);
+        else item.click?.();
+      }
+      return null;
+    },
+    closed(window) {
+      windows.splice(windows.indexOf(window), 1);
+      if (windows.length === 0 && !quitting) for (const listener of listeners.allClosed) listener();
+    },
+  });
+
+  const platform: Platform = {
+    name: process.platform,
+    folders,
+    panels: options.panels ?? NO_OPEN_PANELS,
+    scope: NO_SECURITY_SCOPE,
+    shell: options.shell ?? desktopShell(),
+    get mediaUrlPrefix() {
+      return mediaServer?.prefix ?? '';
+    },
+
+    whenReady: () =>
+      (readyPromise ??= (async () => {
+        await mediaStarting;
+        // An instance that is quitting never becomes ready.
+        if (quitting) await new Promise(() => {});
+        ready = true;
+      })()),
+    isReady: () => ready,
+    setAppIdentifier() {
+      // Linux desktops take the identity from the window class the window is started with.
+    },
+    async requestSingleInstanceLock() {
+      lock = await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
+        argv: options.argv ?? process.argv,
+        cwd: options.cwd ?? process.cwd(),
+      });
+      if (!lock.primary) return false;
+      lock.onSecondLaunch(({ argv, cwd }) => {
+        for (const listener of listeners.secondInstance) listener(argv, cwd);
+      });
+      return true;
+    },
+    onSecondInstance: (listener) => listeners.secondInstance.push(listener),
+    onOpenFile: (listener) => listeners.openFile.push(listener),
+    onActivate: (listener) => listeners.activate.push(listener),
+    onWindowAllClosed: (listener) => listeners.allClosed.push(listener),
+    onBeforeQuit: (listener) => listeners.beforeQuit.push(listener),
+    quit() {
+      if (quitting) return;
+      quitting = true;
+      for (const listener of listeners.beforeQuit) listener();
+      void Promise.all(windows.map((window) => window.closeAndWait()))
+        .then(() => mediaServer?.close())
+        .finally(() => {
+          if (lock?.primary) lock.release();
+          (options.exit ?? process.exit)(0);
+        });
+    },
+    setDockIcon() {
+      // No dock on this platform.
+    },
+
+    registerMediaScheme() {
+      mediaStarting ??= startMediaServer(PAGE_ORIGIN, () => mediaHandler).then((server) => {
+        mediaServer = server;
+      });
+    },
+    setMediaFileHandler(handler) {
+      mediaHandler = handler;
+    },
+
+    handle(message, handler) {
+      handlers.set(message, handler);
+    },
+
+    createWindow(windowOptions) {
+      const window = new ChromiumWindow(nextWindowId++, windowOptions, windowHost());
+      windows.push(window);
+      return window;
+    },
+    allWindows: () => windows.filter((window) => !window.isDestroyed()),
+    focusedWindow: () => windows.find((window) => window.isFocused()) ?? null,
+    setApplicationMenu(items) {
+      menu = numberMenu(items);
+      for (const window of windows) window.send(MENU_PUSH, menu.rows);
+    },
+  };
+  return platform;
+}

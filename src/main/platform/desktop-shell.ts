@@ -1,0 +1,93 @@
+// The desktop shell through the system's own programs. Paths and URLs are passed as single
+// arguments, never through a shell.
+
+import { execFile, spawn } from 'node:child_process';
+import { dirname } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { DesktopShell } from './platform';
+
+interface RunResult {
+  code: number | null;
+  stderr: string;
+}
+
+function run(command: string, args: string[], timeoutMs = 10_000): Promise<RunResult> {
+  return new Promise((resolve) => {
+    execFile(command, args, { timeout: timeoutMs }, (error, _stdout, stderr) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      resolve({ code, stderr: String(stderr || (error && code === -1 ? error.message : '')) });
+    });
+  });
+}
+
+async function runOrThrow(command: string, args: string[]): Promise<void> {
+  const { code, stderr } = await run(command, args);
+  if (code !== 0) throw new Error(stderr.trim() || `${command} exited with code ${code}`);
+}
+
+/** Starts a program that outlives the request (a file manager, a browser) without waiting. */
+function launchDetached(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+function checkedUrl(url: string): string {
+  // Only a well-formed absolute URL is handed over, so no text can reach the opener as an option.
+  new URL(url);
+  return url;
+}
+
+export function linuxShell(): DesktopShell {
+  return {
+    moveToTrash: (path) => runOrThrow('gio', ['trash', '--', path]),
+    async showItemInFolder(path) {
+      const shown = await run('dbus-send', [
+        '--session',
+        '--print-reply',
+        '--reply-timeout=3000',
+        '--dest=org.freedesktop.FileManager1',
+        '/org/freedesktop/FileManager1',
+        'org.freedesktop.FileManager1.ShowItems',
+        `array:string:${pathToFileURL(path).href}`,
+        'string:',
+      ]);
+      if (shown.code !== 0) await launchDetached('xdg-open', [dirname(path)]);
+    },
+    async openPath(path) {
+      const { code, stderr } = await run('gio', ['open', '--', path]);
+      return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
+    },
+    openExternal: async (url) => launchDetached('xdg-open', [checkedUrl(url)]),
+  };
+}
+
+export function macShell(): DesktopShell {
+  return {
+    moveToTrash: (path) =>
+      runOrThrow('osascript', [
+        '-e',
+        'on run argv',
+        '-e',
+        'tell application "Finder" to delete (POSIX file (item 1 of argv) as alias)',
+        '-e',
+        'end run',
+        path,
+      ]),
+    showItemInFolder: (path) => runOrThrow('open', ['-R', '--', path]),
+    async openPath(path) {
+      const { code, stderr } = await run('open', ['--', path]);
+      return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
+    },
+    openExternal: async (url) => runOrThrow('open', [checkedUrl(url)]),
+  };
+}
+
+export function desktopShell(platform: NodeJS.Platform = process.platform): DesktopShell {
+  return platform === 'darwin' ? macShell() : linuxShell();
+}

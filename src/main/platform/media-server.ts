@@ -1,0 +1,114 @@
+// Serves local files to the window over loopback HTTP with Range support. Only requests that
+// carry this launch's token and the exact Host are answered; everything else gets a bare 404.
+
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname } from 'node:path';
+import { parseRange } from './byte-range';
+
+export interface MediaServer {
+  /** What stands in for "media://" in the page's URLs. */
+  readonly prefix: string;
+  close(): Promise<void>;
+}
+
+/** Gives the file to serve for a full URL and the prefix, or "" for a failed request. */
+export type MediaResolver = (request: { url: string; prefix: string }) => string;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.mkv': 'video/x-matroska',
+  '.avi': 'video/x-msvideo',
+  '.mpg': 'video/mpeg',
+  '.mpeg': 'video/mpeg',
+  '.mxf': 'application/mxf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export async function startMediaServer(
+  pageOrigin: string,
+  resolve: () => MediaResolver | null,
+): Promise<MediaServer> {
+  const token = randomBytes(24).toString('hex');
+  const mediaPath = `/${token}/media`;
+  let host = '';
+  let prefix = '';
+
+  const refuse = (response: ServerResponse) => {
+    response.writeHead(404, { 'Content-Length': 0 });
+    response.end();
+  };
+
+  const serve = async (request: IncomingMessage, response: ServerResponse) => {
+    const target = request.url ?? '';
+    const authorised =
+      sameText(request.headers.host ?? '', host) &&
+      sameText(target.slice(0, mediaPath.length + 1), `${mediaPath}/`);
+    if (!authorised) return refuse(response);
+    const cors = {
+      'Access-Control-Allow-Origin': pageOrigin,
+      'Access-Control-Allow-Headers': 'Range',
+      'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+      Vary: 'Origin',
+    };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      return response.end();
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response);
+    const path = resolve()?.({ url: `http://${host}${target}`, prefix }) ?? '';
+    const stats = path ? await fs.stat(path).catch(() => null) : null;
+    if (!stats?.isFile()) {
+      response.writeHead(404, { ...cors, 'Content-Length': 0 });
+      return response.end();
+    }
+    const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const headers = { ...cors, 'Content-Type': type, 'Accept-Ranges': 'bytes' };
+    const range = parseRange(request.headers.range, stats.size);
+    if (range === 'unsatisfiable') {
+      response.writeHead(416, { ...headers, 'Content-Range': `bytes */${stats.size}` });
+      return response.end();
+    }
+    const { start, end } = range ?? { start: 0, end: stats.size - 1 };
+    response.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': Math.max(0, end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${stats.size}` } : {}),
+    });
+    if (request.method === 'HEAD' || end < start) return response.end();
+    const stream = createReadStream(path, { start, end, highWaterMark: 1 << 20 });
+    stream.on('error', () => response.destroy());
+    response.on('close', () => stream.destroy());
+    stream.pipe(response);
+  };
+
+  const server = createServer((request, response) => {
+    serve(request, response).catch(() => response.destroy());
+  });
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => ready());
+  });
+  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  prefix = `http://${host}${mediaPath}`;
+  return {
+    prefix,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

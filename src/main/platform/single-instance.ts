@@ -1,0 +1,76 @@
+// One instance per per-user data folder: the first launch listens on a local socket there; a
+// later launch hands it its argument list and working folder and ends.
+
+import { existsSync, unlinkSync } from 'node:fs';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+
+export interface SecondLaunch {
+  argv: string[];
+  cwd: string;
+}
+
+export type InstanceLock =
+  | {
+      primary: true;
+      onSecondLaunch(listener: (launch: SecondLaunch) => void): void;
+      release(): void;
+    }
+  | { primary: false };
+
+function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket: Socket = createConnection(socketPath);
+    socket.once('connect', () => socket.end(JSON.stringify(launch)));
+    socket.once('error', () => resolve(false));
+    socket.once('close', (hadError) => resolve(!hadError));
+  });
+}
+
+function listen(socketPath: string): Promise<Server | null> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(null) : reject(error),
+    );
+    server.listen(socketPath, () => resolve(server));
+  });
+}
+
+export async function acquireInstanceLock(
+  socketPath: string,
+  launch: SecondLaunch,
+): Promise<InstanceLock> {
+  let server = await listen(socketPath);
+  if (!server) {
+    if (await handOver(socketPath, launch)) return { primary: false };
+    // Nobody answers: a socket left behind by an instance that died.
+    if (existsSync(socketPath)) unlinkSync(socketPath);
+    server = await listen(socketPath);
+    if (!server) throw new Error(`Another process holds ${socketPath} but does not answer`);
+  }
+  const listening = server;
+  const listeners: ((launch: SecondLaunch) => void)[] = [];
+  listening.on('connection', (socket) => {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', () => {});
+    socket.on('end', () => {
+      socket.end();
+      let received: SecondLaunch;
+      try {
+        const parsed = JSON.parse(text) as Partial<SecondLaunch>;
+        if (!Array.isArray(parsed.argv)) return;
+        received = { argv: parsed.argv.map(String), cwd: String(parsed.cwd ?? '') };
+      } catch {
+        return;
+      }
+      for (const listener of listeners) listener(received);
+    });
+  });
+  return {
+    primary: true,
+    onSecondLaunch: (listener) => listeners.push(listener),
+    release: () => listening.close(),
+  };
+}

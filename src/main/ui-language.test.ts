@@ -1,0 +1,40 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTempDir } from '../../test/harness/temp';
+import { loadUiLanguage, persistUiLanguage } from './ui-language';
+
+describe('the language file', () => {
+  it.each([
+    ['no file', null, 'en'],
+    ['Chinese', '{"uiLanguage":"zh"}', 'zh'],
+    ['English', '{"uiLanguage":"en"}', 'en'],
+    ['another language code', '{"uiLanguage":"fr"}', 'en'],
+    ['upper case', '{"uiLanguage":"ZH"}', 'en'],
+    ['malformed JSON', '{"uiLanguage":', 'en'],
+    ['a top level that is a list', '["zh"]', 'en'],
+    ['a missing member', '{}', 'en'],
+  ])('%s reads as %s', async (_name, content, expected) => {
+    const folder = await makeTempDir();
+    if (content !== null) await writeFile(join(folder, 'ui-language.json'), content);
+    expect(loadUiLanguage(folder)).toBe(expected);
+  });
+
+  it('is written in its exact form, with no line feed at the end', async () => {
+    const folder = await makeTempDir();
+    persistUiLanguage(folder, 'zh');
+    expect(await readFile(join(folder, 'ui-language.json'), 'utf8')).toBe(
+      '{\n  "uiLanguage": "zh"\n}',
+    );
+    expect(loadUiLanguage(folder)).toBe('zh');
+  });
+
+  it('warns when it cannot be written', async () => {
+    const folder = join(await makeTempDir(), 'taken');
+    await mkdir(join(folder, 'ui-language.json'), { recursive: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    persistUiLanguage(folder, 'en');
+    expect(warn).toHaveBeenCalledWith('Failed to persist UI language:', expect.any(Error));
+    warn.mockRestore();
+  });
+});

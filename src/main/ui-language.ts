@@ -1,0 +1,42 @@
+// The host's copy of the interface language, kept in `ui-language.json` in the per-user data
+// folder so the next start's menu is right before the page has said anything.
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { UiLanguage } from '../common/bridge-contract';
+import { normalizeUiLanguage } from '../common/i18n';
+
+export const LANGUAGE_SETTINGS_FILE = 'ui-language.json';
+
+export interface LanguageSettings {
+  uiLanguage: string;
+}
+
+export function serializeLanguageSettings(language: UiLanguage): string {
+  return JSON.stringify({ uiLanguage: language } satisfies LanguageSettings, null, 2);
+}
+
+/** The saved language; anything wrong with the file gives the default, silently. */
+export function loadUiLanguage(userDataFolder: string): UiLanguage {
+  try {
+    const parsed: unknown = JSON.parse(
+      readFileSync(join(userDataFolder, LANGUAGE_SETTINGS_FILE), 'utf8'),
+    );
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'en';
+    return normalizeUiLanguage((parsed as Partial<LanguageSettings>).uiLanguage);
+  } catch {
+    return 'en';
+  }
+}
+
+export function persistUiLanguage(userDataFolder: string, language: UiLanguage): void {
+  try {
+    writeFileSync(
+      join(userDataFolder, LANGUAGE_SETTINGS_FILE),
+      serializeLanguageSettings(language),
+      'utf8',
+    );
+  } catch (error) {
+    console.warn('Failed to persist UI language:', error);
+  }
+}
