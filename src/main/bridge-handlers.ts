@@ -1,20 +1,17 @@
-// The host's answers to the bridge's operations: the small ones of the bridge itself, and
-// stand-ins, named for what they wait for, for those whose modules join later.
+// The host's answers to the bridge's operations: the small ones of the bridge itself, and the
+// table of all nineteen over the host's services.
 
 import { existsSync } from 'node:fs';
 import { readFile, rm, stat } from 'node:fs/promises';
-import type {
-  ExportResult,
-  HostOperations,
-  LutDiscardResult,
-  LutImportResult,
-  OperationName,
-  OperationResult,
-  ProbeMetadata,
-  SnapshotListResult,
-  SnapshotResult,
-  UiLanguage,
+import {
+  PUSH_MESSAGES,
+  type HostOperations,
+  type OperationName,
+  type OperationResult,
+  type UiLanguage,
 } from '../common/bridge-contract';
+import type { BeginAccess } from './handler-deps';
+import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
 
 /** One operation's handler: the window that asked, then the request's arguments. */
@@ -25,23 +22,12 @@ export type BridgeHandlers = {
   ) => ReturnType<HostOperations[Name]>;
 };
 
-export type WithAccess = <T>(path: string, operation: () => Promise<T>) => Promise<T>;
-export type BeginAccess = (path: string) => () => void;
-
-/** Without security-scoped access every grant is nothing: the operation simply runs. */
-export const withoutGrant: WithAccess = (_path, operation) => operation();
-export const beginWithoutGrant: BeginAccess = () => () => {};
-
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export interface SmallHandlerDependencies {
   shell: DesktopShell;
-  withAccess: WithAccess;
   beginAccess: BeginAccess;
-  /** Runs the probe of a clip: the tool lookup and `probeMediaFile`. */
-  probeMediaFile(path: string): Promise<ProbeMetadata>;
-  abortActiveExport(): boolean;
   getInitialFiles(): string[];
   setUiLanguage(language: unknown): UiLanguage;
   getUiLanguage(): UiLanguage;
@@ -49,16 +35,7 @@ export interface SmallHandlerDependencies {
 
 export function createSmallHandlers(deps: SmallHandlerDependencies) {
   return {
-    readMetadata: async (_sender: PlatformWindow, path: string) =>
-      deps.withAccess(textOf(path), () => deps.probeMediaFile(textOf(path))),
-
     readLutFile: async (_sender: PlatformWindow, path: string) => readFile(textOf(path), 'utf8'),
-
-    async cancelExport(): Promise<OperationResult> {
-      return deps.abortActiveExport()
-        ? { success: true }
-        : { success: false, error: 'No active export' };
-    },
 
     async deleteFile(_sender: PlatformWindow, path: string): Promise<OperationResult> {
       const target = textOf(path);
@@ -116,25 +93,36 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
   } satisfies Partial<BridgeHandlers>;
 }
 
-// Stand-ins until the panels, the LUT vault, the export job and the still service are wired:
-// each answers the failure value its operation gives.
-const NOT_READY = 'This part of Kestrova is not available in this build.';
-
-export const interimHandlers = {
-  openFileDialog: async (): Promise<string[]> => [],
-  openLutDialog: async (): Promise<string | null> => null,
-  batchExport: async (): Promise<ExportResult> => ({ status: 'error', error: NOT_READY }),
-  importLut: async (): Promise<LutImportResult> => ({ success: false, error: NOT_READY }),
-  discardVaultLut: async (): Promise<LutDiscardResult> => ({ success: false, error: NOT_READY }),
-  saveSnapshot: async (): Promise<SnapshotResult> => ({ success: false, error: NOT_READY }),
-  captureSnapshot: async (): Promise<SnapshotResult> => ({ success: false, error: NOT_READY }),
-  listSnapshots: async (): Promise<SnapshotListResult> => ({ error: NOT_READY }),
-} satisfies Partial<BridgeHandlers>;
-
-/** Until the probe joins: the metadata read fails outright, as it does when the tool is missing. */
-export async function probeNotAvailable(): Promise<ProbeMetadata> {
-  throw new Error('Media probing is not available in this build.');
+/** All nineteen operations, in the order `api` lists them. */
+export function createBridgeHandlers(
+  services: HostServices,
+  spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
+  shell: DesktopShell,
+): BridgeHandlers {
+  const { grants, panels, exportJob, vault, stills, readMetadata } = services;
+  const small = createSmallHandlers({ shell, beginAccess: grants.beginAccess, ...spine });
+  return {
+    openFileDialog: (_sender, options) => panels.openFileDialog(options),
+    openLutDialog: () => panels.openLutDialog(),
+    batchExport: (sender, request) =>
+      exportJob.batchExport(request, (progress) => {
+        if (!sender.isDestroyed()) sender.send(PUSH_MESSAGES.exportProgress, progress);
+      }),
+    readMetadata: (_sender, path) => readMetadata(textOf(path)),
+    readLutFile: small.readLutFile,
+    importLut: (_sender, path) => vault.importLut(path),
+    discardVaultLut: (_sender, path) => vault.discardVaultLut(path),
+    saveSnapshot: (_sender, request) => stills.saveSnapshot(request),
+    captureSnapshot: (_sender, request) => stills.captureSnapshot(request),
+    listSnapshots: (_sender, folderPath) => stills.listSnapshots(folderPath),
+    cancelExport: () => exportJob.cancelExport(),
+    deleteFile: small.deleteFile,
+    showItemInFolder: small.showItemInFolder,
+    openPath: small.openPath,
+    pathExists: small.pathExists,
+    openExternal: small.openExternal,
+    setUiLanguage: small.setUiLanguage,
+    getUiLanguage: small.getUiLanguage,
+    getInitialFiles: small.getInitialFiles,
+  };
 }
-
-/** Until the export job joins: no export can be running. */
-export const noActiveExport = (): boolean => false;

@@ -77,7 +77,7 @@ describe('the export job', () => {
     const lutFolder = join(dir, 'my luts');
     await mkdir(lutFolder);
     lut = await writeCubeLut(join(lutFolder, "it's:a [b],c;d.cube"), warmLook);
-    long = await makeClip(dir, { name: 'long.mp4', seconds: 10, width: 640, height: 360 });
+    long = await makeClip(dir, { name: 'long.mp4', seconds: 30, width: 640, height: 360 });
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -3,4 +3,4 @@
 
 export type WithAccess = <T>(path: string, operation: () => Promise<T>) => Promise<T>;
 export type BeginAccess = (path: string) => () => void;
-export type Translate = (key: string, params?: Record<string, string | number>) => string;
+export type { Translator as Translate } from '../common/i18n';

@@ -4,13 +4,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MenuAction } from '../common/bridge-contract';
 import type { MenuItem } from '../common/menu-template';
-import {
-  createSmallHandlers,
-  interimHandlers,
-  noActiveExport,
-  withoutGrant,
-} from './bridge-handlers';
+import { createBridgeHandlers } from './bridge-handlers';
 import { startHost } from './host';
+import { createHostServices } from './host-services';
 import type { Platform, PlatformWindow } from './platform/platform';
 
 function recordingPlatform(name: NodeJS.Platform) {
@@ -110,18 +106,13 @@ async function launch(name: NodeJS.Platform) {
     cwd: '/',
     page: { folder: '/nowhere' },
     configureMediaTools: () => {},
-    abortActiveExport: noActiveExport,
-    handlers: (spine) => ({
-      ...interimHandlers,
-      ...createSmallHandlers({
-        shell: recorded.platform.shell,
-        withAccess: withoutGrant,
-        beginAccess: () => () => {},
-        probeMediaFile: async () => ({}),
-        abortActiveExport: noActiveExport,
-        ...spine,
-      }),
-    }),
+    abortActiveExport: () => false,
+    handlers: (spine) =>
+      createBridgeHandlers(
+        createHostServices(recorded.platform, () => 'en'),
+        spine,
+        recorded.platform.shell,
+      ),
   });
   await host.started;
   return { ...recorded, host };

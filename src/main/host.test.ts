@@ -8,15 +8,12 @@ import type { MenuItem } from '../common/menu-template';
 import { buildBridgeScript } from '../../test/harness/bridge-script';
 import { buildHost, type BuiltHost } from '../../test/harness/host-build';
 import { makeClip } from '../../test/harness/clips';
+import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
-import {
-  beginWithoutGrant,
-  createSmallHandlers,
-  interimHandlers,
-  noActiveExport,
-  withoutGrant,
-} from './bridge-handlers';
+import { createBridgeHandlers } from './bridge-handlers';
 import { startHost } from './host';
+import { configureFfmpegBinaries } from './ffmpeg-runner';
+import { createHostServices } from './host-services';
 import type { ChromiumWindow } from './platform/chromium-window';
 import { createDesktopPlatform } from './platform/desktop-platform';
 import type { Platform } from './platform/platform';
@@ -48,7 +45,6 @@ let built: BuiltHost;
 let clip: string;
 const menus: MenuItem[][] = [];
 const exit = vi.fn();
-const probed: string[] = [];
 
 const page = () => (host.mainWindow() as ChromiumWindow).page!;
 
@@ -81,22 +77,14 @@ beforeAll(async () => {
     argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
     cwd: '/footage',
     page: { folder: pageFolder },
-    configureMediaTools: () => {},
+    configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
     abortActiveExport: () => true,
-    handlers: (spine) => ({
-      ...interimHandlers,
-      ...createSmallHandlers({
-        shell: platform.shell,
-        withAccess: withoutGrant,
-        beginAccess: beginWithoutGrant,
-        probeMediaFile: async (path) => {
-          probed.push(path);
-          return { format: { duration: '1.0' } };
-        },
-        abortActiveExport: noActiveExport,
-        ...spine,
-      }),
-    }),
+    handlers: (spine) =>
+      createBridgeHandlers(
+        createHostServices(platform, () => host.state().currentUiLanguage),
+        spine,
+        platform.shell,
+      ),
   });
   await host.started;
   await (host.mainWindow() as ChromiumWindow).launched;
@@ -162,7 +150,7 @@ describe('the host in its window', () => {
     expect(replies).toMatchObject({
       lut: 'LUT_3D_SIZE 2\n',
       missingLut: 'failed',
-      metadata: { format: { duration: '1.0' } },
+      metadata: { streams: [{ codec_type: 'video', codec_name: 'h264' }, { codec_type: 'audio' }] },
       exists: true,
       empty: false,
       deleted: { success: true },
@@ -173,7 +161,6 @@ describe('the host in its window', () => {
       export: { status: 'error' },
       language: 'zh',
     });
-    expect(probed).toEqual([clip]);
   });
 
   it('keeps the language the page sets, in the file and in the rebuilt menu', async () => {

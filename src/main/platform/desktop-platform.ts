@@ -20,9 +20,10 @@ import type {
   Platform,
   PlatformFolders,
   RequestHandler,
-  SecurityScope,
 } from './platform';
 import { acquireInstanceLock, type InstanceLock } from './single-instance';
+import { createOpenPanels } from './open-panels';
+import { noSecurityScope } from './security-scope';
 
 // A loopback name: a secure context that may load loopback media, served without a listener.
 export const PAGE_ORIGIN = 'http://kestrova.localhost';
@@ -38,18 +39,6 @@ export interface DesktopPlatformOptions {
   /** Where the process goes at quit; tests keep their process. */
   exit?: (code: number) => void;
 }
-
-// Panels are another module's; until it is wired every panel answers as if cancelled.
-const NO_OPEN_PANELS: OpenPanels = {
-  showOpenPanel: async () => ({ canceled: true, filePaths: [] }),
-};
-
-const NO_SECURITY_SCOPE: SecurityScope = {
-  canScope: false,
-  startAccessingBookmark() {
-    throw new Error('Security-scoped access is not available on this platform');
-  },
-};
 
 function withConfig(bridgeScript: string, config: BridgeConfig): string {
   const key = JSON.stringify(BRIDGE_CONFIG);
@@ -113,8 +102,8 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   const platform: Platform = {
     name: process.platform,
     folders,
-    panels: options.panels ?? NO_OPEN_PANELS,
-    scope: NO_SECURITY_SCOPE,
+    panels: options.panels ?? createOpenPanels(),
+    scope: noSecurityScope,
     shell: options.shell ?? desktopShell(),
     get mediaUrlPrefix() {
       return mediaServer?.prefix ?? '';
