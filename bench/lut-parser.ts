@@ -1,6 +1,6 @@
 // Parsing a 65-point .cube file, as the LUT loader does for every new renderer.
 import { performance } from 'node:perf_hooks';
-import { cubeText } from '../test/harness/cube-text';
+import { cubeText } from '../test/harness/luts';
 import { parseCubeLut } from '../src/renderer/src/lib/lut-parser';
 
 const SIZE = 65;

@@ -4,6 +4,7 @@
 
 import type { MenuRole, MenuRow } from '../common/menu-template';
 import { acceleratorLabel, acceleratorMatches } from './accelerator';
+import { isShortcutTypingTarget } from '../renderer/src/lib/keyboard-target';
 
 export interface MenuBarHost {
   isMac: boolean;
@@ -77,26 +78,6 @@ function runPageRole(role: MenuRole): boolean {
     default:
       return false;
   }
-}
-
-/** Whether a key press lands where text is typed, where bare keys must stay the user's. */
-export function takesText(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
-  if (target instanceof HTMLSelectElement) return true;
-  if (!(target instanceof HTMLInputElement)) return false;
-  const nonText = [
-    'button',
-    'checkbox',
-    'radio',
-    'range',
-    'color',
-    'file',
-    'submit',
-    'reset',
-    'image',
-  ];
-  return !nonText.includes(target.type);
 }
 
 const STYLE = `
@@ -224,7 +205,7 @@ export function installMenuBar(host: MenuBarHost) {
       const afterPage = (later: Event) => {
         window.removeEventListener('keydown', afterPage);
         if (later !== event || event.defaultPrevented) return;
-        if (bare && takesText(event.target)) return;
+        if (bare && isShortcutTypingTarget(event.target)) return;
         event.preventDefault();
         host.choose(row.id);
       };

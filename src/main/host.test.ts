@@ -8,7 +8,8 @@ import type { MenuItem } from '../common/menu-template';
 import { buildBridgeScript } from '../../test/harness/bridge-script';
 import { buildHost, type BuiltHost } from '../../test/harness/host-build';
 import { makeClip } from '../../test/harness/clips';
-import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
+import { writeCubeLut, warmLook } from '../../test/harness/luts';
+import { checkoutBinaryEnvironment, FFPROBE } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
 import { createBridgeHandlers } from './bridge-handlers';
 import { startHost } from './host';
@@ -161,6 +162,49 @@ describe('the host in its window', () => {
       export: { status: 'error' },
       language: 'zh',
     });
+  });
+
+  it('imports a LUT into the vault once and exports a graded clip with progress to the page', async () => {
+    const folder = await makeTempDir();
+    const lut = await writeCubeLut(join(folder, 'warm look.cube'), warmLook);
+    const outputPath = join(folder, 'first clip_graded.mp4');
+    const replies = await page().evaluate(
+      async ([lutPath, inputPath, output]) => {
+        const { api, messageApi } = window as unknown as TestPage;
+        const progress: unknown[] = [];
+        messageApi.on('kestrova:export-progress', (payload) => progress.push(payload));
+        const first = await api.importLut(lutPath);
+        const again = await api.importLut(lutPath);
+        const result = await api.batchExport({
+          inputPath,
+          outputPath: output,
+          lutPath: first.path ?? null,
+          lutIntensity: 1,
+          colorGrade: { exposure: 0.5, contrast: 1.1, saturation: 1, highlights: 0, shadows: 0 },
+          exportQualityMode: 'source-match',
+        });
+        return { first, again, result, progress };
+      },
+      [lut, clip, outputPath] as const,
+    );
+    expect(replies.first).toMatchObject({ success: true, reused: false, name: 'warm look.cube' });
+    expect(replies.first.path).toBe(join(userData, 'luts', 'warm look.cube'));
+    expect(replies.again).toMatchObject({ success: true, reused: true, path: replies.first.path });
+    expect(replies.result).toEqual({ status: 'success' });
+    expect(replies.progress.length).toBeGreaterThan(0);
+    expect(replies.progress[0]).toMatchObject({ percent: expect.any(Number) });
+    const { stdout } = await run(FFPROBE, [
+      '-v',
+      'error',
+      '-show_streams',
+      '-of',
+      'json',
+      outputPath,
+    ]);
+    expect(JSON.parse(stdout).streams.map((s: { codec_name: string }) => s.codec_name)).toEqual([
+      'h264',
+      'aac',
+    ]);
   });
 
   it('keeps the language the page sets, in the file and in the rebuilt menu', async () => {

@@ -1,3 +1,4 @@
+import { DEFAULT_UI_LANGUAGE } from '../../../common/i18n';
 import type { ColorGrade, ExportQualityMode, UiLanguage } from '../../../common/bridge-contract';
 import type { ColorSpaceId } from '../lib/color-space-detection';
 import { cloneColorGrade, type GradeHistory, type GradeMap } from '../lib/color-grade';
@@ -5,8 +6,6 @@ import type { PlaybackMode } from '../lib/playback-mode';
 import { DEFAULT_SIDEBAR_TAB_ORDER, type SidebarTab } from '../lib/sidebar-tabs';
 import type { SnapshotLogEntry, SnapshotLogs } from '../lib/snapshot-timeline';
 import type { PlaylistItem } from '../lib/video-identity';
-
-export const DEFAULT_UI_LANGUAGE: UiLanguage = 'en';
 
 export interface AppFields {
   playlist: PlaylistItem[];

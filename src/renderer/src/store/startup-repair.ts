@@ -1,17 +1,12 @@
-import type { UiLanguage } from '../../../common/bridge-contract';
+import { normalizeUiLanguage } from '../../../common/i18n';
 import { resolveActiveLut } from '../lib/lut-selection';
 import { normalizeSidebarTabOrder } from '../lib/sidebar-tabs';
 import { rekeySnapshotLog } from '../lib/snapshot-timeline';
 import { normalizePlaylistItem, type PlaylistItem } from '../lib/video-identity';
-import { DEFAULT_UI_LANGUAGE, type AppFields } from './app-state';
+import type { AppFields } from './app-state';
 import { setLutChange } from './lut-actions';
 import { gradeAt } from './playlist-actions';
 import { pickPersistedFields } from './persistence';
-
-// Stand-in for the catalogue's language rule: exactly "zh" stays, anything else is English.
-function normalizeStoredLanguage(value: unknown): UiLanguage {
-  return value === 'zh' ? 'zh' : DEFAULT_UI_LANGUAGE;
-}
 
 function isStoredRow(row: unknown): row is PlaylistItem {
   return row !== null && typeof row === 'object' && typeof (row as PlaylistItem).path === 'string';
@@ -27,7 +22,7 @@ export function restoreState<S extends AppFields>(stored: unknown, current: S): 
   const restored: S = { ...current, ...pickPersistedFields(stored as Record<string, unknown>) };
 
   if (!restored.exportQualityMode) restored.exportQualityMode = 'source-match';
-  restored.uiLanguage = normalizeStoredLanguage(restored.uiLanguage);
+  restored.uiLanguage = normalizeUiLanguage(restored.uiLanguage);
 
   const rows = Array.isArray(restored.playlist) ? restored.playlist : [];
   restored.playlist = rows.filter(isStoredRow).map(normalizePlaylistItem);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ColorGrade } from '../../../../common/bridge-contract';
-import { cubeText, identityLook, type Rgb } from '../../../../../test/harness/cube-text';
+import { cubeText, identityLook, type Rgb } from '../../../../../test/harness/luts';
 import {
   framePixels,
   makeFrame,

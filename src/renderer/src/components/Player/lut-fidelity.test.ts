@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClip } from '../../../../../test/harness/clips';
-import { cubeText, type Rgb } from '../../../../../test/harness/cube-text';
+import { cubeText, type Rgb } from '../../../../../test/harness/luts';
 import { frameFromRgb, openLutPass, type LutPass } from '../../../../../test/harness/lut-pass';
 import { FFMPEG } from '../../../../../test/harness/media-tools';
 import { makeTempDir } from '../../../../../test/harness/temp';
