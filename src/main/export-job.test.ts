@@ -63,6 +63,22 @@ function ffmpegChildren(): number[] {
     .map(Number);
 }
 
+/**
+ * Crashes the first ffmpeg child as soon as it exists. Waiting for its first progress report
+ * instead loses the race on a loaded machine: a short run can be over before the report is read.
+ */
+function crashFirstRun(): () => void {
+  let crashed = false;
+  const timer = setInterval(() => {
+    if (crashed) return;
+    for (const pid of ffmpegChildren()) {
+      process.kill(pid, 'SIGSEGV');
+      crashed = true;
+    }
+  }, 2);
+  return () => clearInterval(timer);
+}
+
 describe('the export job', () => {
   let dir: string;
   let clip: string;
@@ -179,15 +195,13 @@ describe('the export job', () => {
     const outputPath = join(dir, 'retried.mp4');
     const warn = vi.spyOn(console, 'warn');
     const log = vi.spyOn(console, 'log');
-    let crashed = false;
-    const result = await newJob().batchExport(
-      request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
-      () => {
-        if (crashed) return;
-        crashed = true;
-        for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
-      },
-    );
+    const stopCrashing = crashFirstRun();
+    const result = await newJob()
+      .batchExport(
+        request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
+        () => {},
+      )
+      .finally(stopCrashing);
     expect(result).toEqual({ status: 'success' });
     const fallbacks = warn.mock.calls.filter(([line]) => String(line).startsWith('Hardware'));
     expect(fallbacks).toHaveLength(1);
@@ -206,21 +220,15 @@ describe('the export job', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'second-cancelled.mp4');
     const job = newJob();
-    let crashed = false;
     let cancel: Promise<unknown> | undefined;
     const secondRunStarted = () =>
       log.mock.calls.some(([label]) => label === 'Export FFmpeg [SW]:');
-    const result = await job.batchExport(
-      request({ inputPath: long, outputPath, lutPath: lut }),
-      () => {
-        if (!crashed) {
-          crashed = true;
-          for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
-        } else if (secondRunStarted()) {
-          cancel ??= job.cancelExport();
-        }
-      },
-    );
+    const stopCrashing = crashFirstRun();
+    const result = await job
+      .batchExport(request({ inputPath: long, outputPath, lutPath: lut }), () => {
+        if (secondRunStarted()) cancel ??= job.cancelExport();
+      })
+      .finally(stopCrashing);
     expect(result).toEqual({ status: 'cancelled' });
     expect(await cancel).toEqual({ success: true });
     expect(existsSync(outputPath)).toBe(false);
