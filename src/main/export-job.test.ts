@@ -63,6 +63,22 @@ function ffmpegChildren(): number[] {
     .map(Number);
 }
 
+/**
+ * Crashes the first ffmpeg child as soon as it exists. Waiting for its first progress report
+ * instead loses the race on a loaded machine: a short run can be over before the report is read.
+ */
+function crashFirstRun(): () => void {
+  let crashed = false;
+  const timer = setInterval(() => {
+    if (crashed) return;
+    for (const pid of ffmpegChildren()) {
+      process.kill(pid, 'SIGSEGV');
+      crashed = true;
+    }
+  }, 2);
+  return () => clearInterval(timer);
+}
+
 describe('the export job', () => {
   let dir: string;
   let clip: string;
@@ -159,9 +175,10 @@ describe('the export job', () => {
   it('stops for the quit, and refuses a second export while one runs', async () => {
     const outputPath = join(dir, 'quit.mp4');
     const job = newJob();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let aborted: boolean | undefined;
     const running = job.batchExport(request({ inputPath: long, outputPath, lutPath: lut }), () => {
-      aborted ??= job.abortActiveExport();
+      aborted ??= job.abortExportBeforeQuit();
     });
     const second = await job.batchExport(request({ outputPath: join(dir, 'x.mp4') }), () => {});
     expect(second).toEqual({ status: 'error', error: 'Another export is still running.' });
@@ -169,21 +186,22 @@ describe('the export job', () => {
     expect(aborted).toBe(true);
     expect(existsSync(outputPath)).toBe(false);
     expect(job.abortActiveExport()).toBe(false);
+    expect(job.abortExportBeforeQuit()).toBe(false);
+    const quitLines = log.mock.calls.filter(([line]) => String(line).startsWith('Aborted'));
+    expect(quitLines).toEqual([['Aborted an export that was still running at quit.']]);
   });
 
   it('retries at constant quality when the first run crashes', async () => {
     const outputPath = join(dir, 'retried.mp4');
     const warn = vi.spyOn(console, 'warn');
     const log = vi.spyOn(console, 'log');
-    let crashed = false;
-    const result = await newJob().batchExport(
-      request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
-      () => {
-        if (crashed) return;
-        crashed = true;
-        for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
-      },
-    );
+    const stopCrashing = crashFirstRun();
+    const result = await newJob()
+      .batchExport(
+        request({ inputPath: long, outputPath, lutPath: lut, colorGrade: GRADE }),
+        () => {},
+      )
+      .finally(stopCrashing);
     expect(result).toEqual({ status: 'success' });
     const fallbacks = warn.mock.calls.filter(([line]) => String(line).startsWith('Hardware'));
     expect(fallbacks).toHaveLength(1);
@@ -202,21 +220,15 @@ describe('the export job', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'second-cancelled.mp4');
     const job = newJob();
-    let crashed = false;
     let cancel: Promise<unknown> | undefined;
     const secondRunStarted = () =>
       log.mock.calls.some(([label]) => label === 'Export FFmpeg [SW]:');
-    const result = await job.batchExport(
-      request({ inputPath: long, outputPath, lutPath: lut }),
-      () => {
-        if (!crashed) {
-          crashed = true;
-          for (const pid of ffmpegChildren()) process.kill(pid, 'SIGSEGV');
-        } else if (secondRunStarted()) {
-          cancel ??= job.cancelExport();
-        }
-      },
-    );
+    const stopCrashing = crashFirstRun();
+    const result = await job
+      .batchExport(request({ inputPath: long, outputPath, lutPath: lut }), () => {
+        if (secondRunStarted()) cancel ??= job.cancelExport();
+      })
+      .finally(stopCrashing);
     expect(result).toEqual({ status: 'cancelled' });
     expect(await cancel).toEqual({ success: true });
     expect(existsSync(outputPath)).toBe(false);

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -158,6 +158,34 @@ describe('the still file service', () => {
     }
     expect(await readdir(folderPath)).toEqual([]);
     expect(error.mock.calls.map(([line]) => line)).toEqual(['Snapshot error:', 'Snapshot error:']);
+  });
+
+  it('removes a failed still while both grants are still held, releasing folder then clip', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const folderPath = join(dir, 'granted');
+    const events: string[] = [];
+    const granted = createSnapshotService({
+      withAccess: async (path, operation) => {
+        events.push(`begin ${path}`);
+        try {
+          return await operation();
+        } finally {
+          const left = path === folderPath ? readdirSync(folderPath) : [];
+          events.push(`release ${path} [${left.join(',')}]`);
+        }
+      },
+    });
+    const result = await granted.captureSnapshot(
+      capture({ inputPath: clip, folderPath, timeSec: 5 }),
+    );
+    expect(result.success).toBe(false);
+    expect(events).toEqual([
+      `begin ${clip}`,
+      `begin ${folderPath}`,
+      `release ${folderPath} []`,
+      `release ${clip} []`,
+    ]);
   });
 
   it.each([['../escape.png'], ['sub/a.png'], ['..'], ['.'], ['']])(

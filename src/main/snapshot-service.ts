@@ -56,43 +56,49 @@ export function createSnapshotService({ withAccess }: { withAccess: WithAccess }
   }
 
   async function captureSnapshot(request: SnapshotCaptureRequest): Promise<SnapshotResult> {
-    let target: string | undefined;
-    let createdTarget = false;
+    let createdTarget: string | undefined;
+    const fail = (error: unknown): SnapshotResult => {
+      console.error('Snapshot error:', error);
+      removePartialOutput(createdTarget);
+      return { success: false, error: getErrorMessage(error) };
+    };
     try {
       const { inputPath, folderPath } = request;
-      target = stillTarget(folderPath, request.filename);
-      const output = target;
-      await withAccess(inputPath, () =>
+      const target = stillTarget(folderPath, request.filename);
+      return await withAccess(inputPath, () =>
         withAccess(folderPath, async () => {
-          await mkdir(folderPath, { recursive: true });
-          if (request.lutPath && !request.isLutBypassed) {
-            console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
-          }
-          const outcome = await runFfmpegFile({
-            binary: resolveFfmpegBinary('ffmpeg'),
-            inputPath,
-            outputPath: output,
-            outputFormat: 'image2pipe',
-            outputOptions: buildSnapshotOutputOptions(request),
-            onStart: (line) => {
-              createdTarget = true;
-              console.log('Snapshot FFmpeg command:', line.join(' '));
-            },
-          });
-          if (outcome.code !== 0) {
-            throw new Error(outcome.stderr.trim() || `ffmpeg exited with code ${outcome.code}`);
-          }
-          // A time at or past the last frame makes the tool succeed without writing a frame.
-          if (statSync(output).size === 0) {
-            throw new Error(`ffmpeg wrote no frame at ${request.timeSec} s.`);
+          // The clean-up runs inside the grants too: the folder may be writable only with them.
+          try {
+            await mkdir(folderPath, { recursive: true });
+            if (request.lutPath && !request.isLutBypassed) {
+              console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
+            }
+            const outcome = await runFfmpegFile({
+              binary: resolveFfmpegBinary('ffmpeg'),
+              inputPath,
+              outputPath: target,
+              outputFormat: 'image2pipe',
+              outputOptions: buildSnapshotOutputOptions(request),
+              onStart: (line) => {
+                createdTarget = target;
+                console.log('Snapshot FFmpeg command:', line.join(' '));
+              },
+            });
+            if (outcome.code !== 0) {
+              throw new Error(outcome.stderr.trim() || `ffmpeg exited with code ${outcome.code}`);
+            }
+            // A time at or past the last frame makes the tool succeed without writing a frame.
+            if (statSync(target).size === 0) {
+              throw new Error(`ffmpeg wrote no frame at ${request.timeSec} s.`);
+            }
+            return { success: true, path: target };
+          } catch (error) {
+            return fail(error);
           }
         }),
       );
-      return { success: true, path: target };
     } catch (error) {
-      console.error('Snapshot error:', error);
-      if (createdTarget) removePartialOutput(target);
-      return { success: false, error: getErrorMessage(error) };
+      return fail(error);
     }
   }
 
