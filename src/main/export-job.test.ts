@@ -175,10 +175,9 @@ describe('the export job', () => {
   it('stops for the quit, and refuses a second export while one runs', async () => {
     const outputPath = join(dir, 'quit.mp4');
     const job = newJob();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let aborted: boolean | undefined;
     const running = job.batchExport(request({ inputPath: long, outputPath, lutPath: lut }), () => {
-      aborted ??= job.abortExportBeforeQuit();
+      aborted ??= job.abortActiveExport();
     });
     const second = await job.batchExport(request({ outputPath: join(dir, 'x.mp4') }), () => {});
     expect(second).toEqual({ status: 'error', error: 'Another export is still running.' });
@@ -186,9 +185,6 @@ describe('the export job', () => {
     expect(aborted).toBe(true);
     expect(existsSync(outputPath)).toBe(false);
     expect(job.abortActiveExport()).toBe(false);
-    expect(job.abortExportBeforeQuit()).toBe(false);
-    const quitLines = log.mock.calls.filter(([line]) => String(line).startsWith('Aborted'));
-    expect(quitLines).toEqual([['Aborted an export that was still running at quit.']]);
   });
 
   it('retries at constant quality when the first run crashes', async () => {

@@ -213,13 +213,6 @@ export function createExportJob({
     },
 
     abortActiveExport,
-
-    /** Called before the host quits: an export still running is stopped and its file removed. */
-    abortExportBeforeQuit(): boolean {
-      const aborted = abortActiveExport();
-      if (aborted) console.log('Aborted an export that was still running at quit.');
-      return aborted;
-    },
   };
 }
 

@@ -82,7 +82,12 @@ export async function startFfmpegFileRun(options: FfmpegRunOptions): Promise<Ffm
       ended = true;
       void closeFiles().then(() => resolve(outcome));
     };
-    child.once('error', (error) => {
+    child.on('error', (error) => {
+      // Once started, an error is a failed kill: the run goes on and ends with 'close'.
+      if (child.pid !== undefined) {
+        console.warn('Failed to kill FFmpeg process:', error);
+        return;
+      }
       // A child that never started leaves its pipe ends open otherwise.
       child.stdout?.destroy();
       child.stderr?.destroy();
