@@ -34,13 +34,7 @@ export interface MenuItem {
 }
 
 /** A row as the window receives it: the click is replaced by an id the window reports back. */
-export interface MenuRow {
+export interface MenuRow extends Omit<MenuItem, 'click' | 'submenu'> {
   id: number;
-  type?: 'separator';
-  label?: string;
-  accelerator?: string;
-  registerAccelerator?: boolean;
-  visible?: boolean;
-  role?: MenuRole;
   submenu?: MenuRow[];
 }
