@@ -41,8 +41,14 @@ function install(config: BridgeConfig): void {
   const invoke = (message: string, ...args: unknown[]) => request(message, args);
 
   const apiSubscriptions = new Map<string, Map<PushListener, (() => void)[]>>();
+  // The operations first, in the contract's order, then the subscriptions.
   const api: Record<string, unknown> = {
     getPathForFile: (file: File) => filePaths.get(file) ?? '',
+  };
+  for (const operation of OPERATION_NAMES) {
+    api[operation] = (...args: unknown[]) => invoke(operationMessage(operation), ...args);
+  }
+  Object.assign(api, {
     onOpenFiles: (callback: (paths: string[]) => void) =>
       pushes.subscribe(PUSH_MESSAGES.openFiles, (payload) => {
         if (Array.isArray(payload)) callback(payload as string[]);
@@ -58,10 +64,7 @@ function install(config: BridgeConfig): void {
       if (removals?.length === 0) apiSubscriptions.get(push)?.delete(callback);
     },
     mediaUrlPrefix: config.mediaUrlPrefix,
-  };
-  for (const operation of OPERATION_NAMES) {
-    api[operation] = (...args: unknown[]) => invoke(operationMessage(operation), ...args);
-  }
+  });
 
   const messageApi: MessageApi = {
     invoke,

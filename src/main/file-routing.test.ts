@@ -27,6 +27,7 @@ describe('normalizeIncomingFilePath', () => {
   it.each([
     ['file:///Users/me/My%20Clip.mov', '/Users/me/My Clip.mov'],
     ['file://localhost/Users/me/a.mov', '/Users/me/a.mov'],
+    ['file:///Users/me/A%2FB%23%3F.mov', '/Users/me/A/B#?.mov'],
     ['file:///Users/me/bad%E0%A4%A.mov', '/Users/me/bad%E0%A4%A.mov'],
     ['clip.mov', '/work/clip.mov'],
     ['  /a//b/../c/./d.mov/  ', '/a/c/d.mov'],

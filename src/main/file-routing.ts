@@ -1,7 +1,6 @@
 // Which launch arguments name files to open, and how an incoming path becomes absolute.
 
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { LUT_EXTENSIONS, VIDEO_EXTENSIONS, hasExtension } from '../common/document-types';
 
 // The runtime's own name and its package folder: paths with them are the runtime, not media.
@@ -21,7 +20,8 @@ export function normalizeIncomingFilePath(path: string, cwd: string = process.cw
   let text = path.trim();
   if (text.startsWith('file://')) {
     try {
-      text = fileURLToPath(new URL(text).href.replace(/^file:\/\/[^/]*/, 'file://'));
+      // The path part decoded in full: escaped "/" included, a host such as localhost dropped.
+      text = decodeURIComponent(new URL(text).pathname);
     } catch {
       text = text.slice('file://'.length);
     }

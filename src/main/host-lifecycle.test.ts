@@ -119,6 +119,32 @@ async function launch(name: NodeJS.Platform) {
 }
 
 describe('the application lifecycle', () => {
+  it('an instance that loses the lock quits, yet still registers its handlers and quit listeners', async () => {
+    const { platform, quit } = recordingPlatform('linux');
+    const registered: string[] = [];
+    platform.requestSingleInstanceLock = async () => false;
+    platform.whenReady = () => new Promise(() => {});
+    platform.onSecondInstance = () => void registered.push('second launch');
+    platform.handle = (message) => void registered.push(message);
+    platform.onWindowAllClosed = () => void registered.push('last window closed');
+    platform.onBeforeQuit = () => void registered.push('before quit');
+    startHost({
+      platform,
+      argv: [],
+      cwd: '/',
+      page: { folder: '/nowhere' },
+      configureMediaTools: () => {},
+      abortActiveExport: () => false,
+      handlers: (spine) =>
+        createBridgeHandlers(createHostServices(platform, () => 'en'), spine, platform.shell),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(quit).toHaveBeenCalledOnce();
+    expect(registered).toHaveLength(21);
+    expect(registered.slice(-2)).toEqual(['last window closed', 'before quit']);
+    expect(registered).not.toContain('second launch');
+  });
+
   it('on macOS keeps running without a window; activation builds exactly one, then reuses it', async () => {
     const { windows, on, quit, host } = await launch('darwin');
     windows[0].closeNow();

@@ -145,8 +145,9 @@ export function startHost(options: HostOptions) {
       platform.handle(operationMessage(operation), handler);
     }
 
-    // 8-9
-    await platform.whenReady();
+    // 8-9: the quit listeners go in before the wait, since an instance that lost the lock
+    // never becomes ready.
+    const ready = platform.whenReady();
     platform.onWindowAllClosed(() => {
       if (platform.name !== 'darwin') platform.quit();
     });
@@ -155,6 +156,7 @@ export function startHost(options: HostOptions) {
         console.info('Aborted an export that was still running at quit.');
       }
     });
+    await ready;
 
     platform.setAppIdentifier(APP_IDENTIFIER);
     currentUiLanguage = loadUiLanguage(platform.folders.userData);

@@ -4,7 +4,12 @@ import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BridgeApi, MenuAction, MessageApi } from '../../common/bridge-contract';
+import {
+  OPERATION_NAMES,
+  type BridgeApi,
+  type MenuAction,
+  type MessageApi,
+} from '../../common/bridge-contract';
 import { buildBridgeScript } from '../../../test/harness/bridge-script';
 import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
@@ -123,9 +128,14 @@ describe('the desktop window', () => {
   it('shows the page in a window named Kestrova, with the bridge installed first', async () => {
     const page = appWindow.page!;
     expect(await page.title()).toBe('Kestrova');
-    expect(await page.evaluate(() => typeof (window as unknown as TestPage).api.readMetadata)).toBe(
-      'function',
-    );
+    expect(await page.evaluate(() => Object.keys((window as unknown as TestPage).api))).toEqual([
+      'getPathForFile',
+      ...OPERATION_NAMES,
+      'onOpenFiles',
+      'on',
+      'off',
+      'mediaUrlPrefix',
+    ]);
     expect(await page.evaluate(() => (window as unknown as TestPage).api.mediaUrlPrefix)).toBe(
       platform.mediaUrlPrefix,
     );
