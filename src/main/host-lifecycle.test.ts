@@ -136,7 +136,11 @@ describe('the application lifecycle', () => {
       configureMediaTools: () => {},
       abortActiveExport: () => false,
       handlers: (spine) =>
-        createBridgeHandlers(createHostServices(platform, () => 'en'), spine, platform.shell),
+        createBridgeHandlers(
+          createHostServices(platform, () => 'en'),
+          spine,
+          platform.shell,
+        ),
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(quit).toHaveBeenCalledOnce();
