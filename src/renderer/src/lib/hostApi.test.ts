@@ -6,6 +6,7 @@ import {
   MESSAGE_BRIDGE_UNAVAILABLE,
   type BridgeSurfaces,
 } from './hostApi';
+import { createPushRegistry } from '../../../bridge/pushes';
 
 function messageBus() {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
@@ -81,6 +82,22 @@ describe('hostApi', () => {
     bus.push(PUSH_MESSAGES.menuAction, 'toggleMute');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('toggleMute');
+  });
+});
+
+describe('hostApi subscriptions through the bridge pushes', () => {
+  it('off undoes one on at a time, also for a callback subscribed twice', () => {
+    const pushes = createPushRegistry();
+    const client = createHostApi(() => ({ messageApi: { on: pushes.subscribe } }));
+    const heard = vi.fn();
+    client.on(PUSH_MESSAGES.menuAction, heard);
+    client.on(PUSH_MESSAGES.menuAction, heard);
+    client.off(PUSH_MESSAGES.menuAction, heard);
+    pushes.deliver(PUSH_MESSAGES.menuAction, 'toggleMute');
+    expect(heard).toHaveBeenCalledTimes(1);
+    client.off(PUSH_MESSAGES.menuAction, heard);
+    pushes.deliver(PUSH_MESSAGES.menuAction, 'toggleMute');
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

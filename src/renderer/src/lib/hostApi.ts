@@ -53,8 +53,8 @@ export function createHostApi(surfaces: () => BridgeSurfaces = pageSurfaces): Ho
     return Promise.reject(new Error(MESSAGE_BRIDGE_UNAVAILABLE));
   };
 
-  // Subscriptions made through messageApi, so `off` can undo exactly what `on` did.
-  const viaMessages = new Map<string, Map<(payload: unknown) => void, Unsubscribe>>();
+  // Subscriptions made through messageApi, so `off` can undo exactly what `on` did, one per call.
+  const viaMessages = new Map<string, Map<(payload: unknown) => void, Unsubscribe[]>>();
 
   const client: Partial<HostApi> = {
     mediaUrlPrefix() {
@@ -82,13 +82,14 @@ export function createHostApi(surfaces: () => BridgeSurfaces = pageSurfaces): Ho
       if (typeof messageApi?.on !== 'function') return;
       const unsubscribe = messageApi.on(push, callback);
       const forPush = viaMessages.get(push) ?? new Map();
-      forPush.set(callback, unsubscribe);
+      forPush.set(callback, [...(forPush.get(callback) ?? []), unsubscribe]);
       viaMessages.set(push, forPush);
     },
     off(push, callback) {
-      const unsubscribe = viaMessages.get(push)?.get(callback);
+      const unsubscribes = viaMessages.get(push)?.get(callback);
+      const unsubscribe = unsubscribes?.shift();
       if (unsubscribe) {
-        viaMessages.get(push)!.delete(callback);
+        if (unsubscribes!.length === 0) viaMessages.get(push)!.delete(callback);
         unsubscribe();
         return;
       }
