@@ -120,7 +120,8 @@ async function launch(name: NodeJS.Platform) {
 
 describe('the application lifecycle', () => {
   it('an instance that loses the lock quits, yet still registers its handlers and quit listeners', async () => {
-    const { platform, quit } = recordingPlatform('linux');
+    const { platform: recorded, quit } = recordingPlatform('linux');
+    const platform: Platform = recorded;
     const registered: string[] = [];
     platform.requestSingleInstanceLock = async () => false;
     platform.whenReady = () => new Promise(() => {});
