@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
-import { linuxShell } from './desktop-shell';
+import { linuxShell, macShell } from './desktop-shell';
 
 describe.runIf(process.platform === 'linux')('the Linux desktop shell', () => {
   const shell = linuxShell();
@@ -21,5 +21,12 @@ describe.runIf(process.platform === 'linux')('the Linux desktop shell', () => {
     await expect(shell.moveToTrash(join(await makeTempDir(), 'gone.cube'))).rejects.toThrow(
       /No such file/,
     );
+  });
+});
+
+describe('the macOS desktop shell', () => {
+  it('shows nothing for an item that is not there, and reports no failure', async () => {
+    const missing = join(await makeTempDir(), 'gone.mov');
+    await expect(macShell().showItemInFolder(missing)).resolves.toBeUndefined();
   });
 });

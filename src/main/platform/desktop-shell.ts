@@ -2,6 +2,7 @@
 // arguments, never through a shell.
 
 import { execFile, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DesktopShell } from './platform';
@@ -79,7 +80,11 @@ export function macShell(): DesktopShell {
         'end run',
         path,
       ]),
-    showItemInFolder: (path) => runOrThrow('open', ['-R', '--', path]),
+    async showItemInFolder(path) {
+      // The Finder refuses a missing item; there is nothing to show, which is no failure.
+      if (!existsSync(path)) return;
+      await runOrThrow('open', ['-R', '--', path]);
+    },
     async openPath(path) {
       const { code, stderr } = await run('open', ['--', path]);
       return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
