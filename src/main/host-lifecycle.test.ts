@@ -98,10 +98,9 @@ function findRow(menu: MenuItem[], label: string): MenuItem | undefined {
   return undefined;
 }
 
-async function launch(name: NodeJS.Platform) {
-  const recorded = recordingPlatform(name);
-  const host = startHost({
-    platform: recorded.platform,
+function startOn(platform: Platform) {
+  return startHost({
+    platform,
     argv: [],
     cwd: '/',
     page: { folder: '/nowhere' },
@@ -109,11 +108,16 @@ async function launch(name: NodeJS.Platform) {
     abortActiveExport: () => false,
     handlers: (spine) =>
       createBridgeHandlers(
-        createHostServices(recorded.platform, () => 'en'),
+        createHostServices(platform, () => 'en'),
         spine,
-        recorded.platform.shell,
+        platform.shell,
       ),
   });
+}
+
+async function launch(name: NodeJS.Platform) {
+  const recorded = recordingPlatform(name);
+  const host = startOn(recorded.platform);
   await host.started;
   return { ...recorded, host };
 }
@@ -129,20 +133,7 @@ describe('the application lifecycle', () => {
     platform.handle = (message) => void registered.push(message);
     platform.onWindowAllClosed = () => void registered.push('last window closed');
     platform.onBeforeQuit = () => void registered.push('before quit');
-    startHost({
-      platform,
-      argv: [],
-      cwd: '/',
-      page: { folder: '/nowhere' },
-      configureMediaTools: () => {},
-      abortActiveExport: () => false,
-      handlers: (spine) =>
-        createBridgeHandlers(
-          createHostServices(platform, () => 'en'),
-          spine,
-          platform.shell,
-        ),
-    });
+    startOn(platform);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(quit).toHaveBeenCalledOnce();
     expect(registered).toHaveLength(21);
