@@ -55,16 +55,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Grants over `scope` whose panels are never shown: for the tests of access alone. */
+function grantsWithoutPanels(scope: SecurityScope, userDataDir: string) {
+  return createAccessGrants({ scope, panels: panelsAnswering().panels, userDataDir });
+}
+
 describe('access grants where the platform scopes', () => {
   it('redeems the covering bookmark for the operation and releases it after, also on failure', async () => {
     const dir = await makeTempDir();
     writeStore(dir, { '/Users/me/Movies': 'movies', '/Users/me/Movies/clip.mov': 'clip' });
     const { scope, open, events } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     const seenOpen = await grants.withAccess('/Users/me/Movies/clip.mov', async () =>
       open.get('clip'),
@@ -82,11 +83,7 @@ describe('access grants where the platform scopes', () => {
     const dir = await makeTempDir();
     writeStore(dir, { '/Users/me/Snaps': 'snaps' });
     const { scope, open } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     const first = grants.beginAccess('/Users/me/Snaps/a.png');
     const second = grants.beginAccess('/Users/me/Snaps/b.png');
@@ -102,11 +99,7 @@ describe('access grants where the platform scopes', () => {
     const dir = await makeTempDir();
     writeStore(dir, { '/Volumes/Card/clip01.mp4': 'clip' });
     const { scope, events } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     await expect(
       grants.withAccess('/Volumes/Card/clip01_graded.mp4', async () => 'ran'),
@@ -119,11 +112,7 @@ describe('access grants where the platform scopes', () => {
     writeStore(dir, { '/Users/me/Exports': 'bad:exports', '/Users/me/Movies': 'movies' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { scope } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     const release = grants.beginAccess('/Users/me/Exports/clip_graded.mp4');
     expect(() => release()).not.toThrow();
@@ -139,11 +128,7 @@ describe('access grants where the platform scopes', () => {
     writeStore(dir, { '/Users/me/Movies': 'stuck:movies' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { scope } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     const release = grants.beginAccess('/Users/me/Movies/a.mov');
     release();
@@ -159,11 +144,7 @@ describe('access grants where the platform scopes', () => {
     const dir = await makeTempDir();
     writeFileSync(join(dir, 'bookmarks.json'), '{ not json');
     const { scope, events } = scopeDouble();
-    const grants = createAccessGrants({
-      scope,
-      panels: panelsAnswering().panels,
-      userDataDir: dir,
-    });
+    const grants = grantsWithoutPanels(scope, dir);
 
     grants.beginAccess('/Users/me/a.mov')();
     writeStore(dir, { '/Users/me': 'home' });
