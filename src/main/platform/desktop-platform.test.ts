@@ -231,6 +231,10 @@ describe('the desktop window', () => {
     'leaves confirmations on screen for the user to answer',
     async () => {
       const page = appWindow.page!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      let shown = true;
+      cdp.on('Page.javascriptDialogClosed', () => (shown = false));
       await page.evaluate(() => {
         setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
       });
@@ -238,18 +242,32 @@ describe('the desktop window', () => {
       // Answer in this test's own window: other window tests may share the display.
       const ownWindows = descendantProcesses().flatMap((pid) => {
         try {
-          return execFileSync('xdotool', ['search', '--pid', String(pid)], { encoding: 'utf8' })
-            .split('\n')
-            .filter(Boolean);
+          // Chromium also owns unmapped helper windows, which cannot take the focus.
+          const search = [
+            'search',
+            '--all',
+            '--onlyvisible',
+            '--pid',
+            String(pid),
+            '--name',
+            '^Kestrova$',
+          ];
+          return execFileSync('xdotool', search, { encoding: 'utf8' }).split('\n').filter(Boolean);
         } catch {
           return [];
         }
       });
-      expect(ownWindows.length).toBeGreaterThan(0);
-      execFileSync('xdotool', ['windowfocus', '--sync', ownWindows.at(-1)!, 'key', 'Return']);
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
-        .toBe(true);
+      try {
+        expect(ownWindows).toHaveLength(1);
+        execFileSync('xdotool', ['windowfocus', '--sync', ownWindows[0]!, 'key', 'Return']);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
+          .toBe(true);
+      } finally {
+        // A dialog left open would block every later test of this window.
+        if (shown) await cdp.send('Page.handleJavaScriptDialog', { accept: false });
+        await cdp.detach();
+      }
     },
   );
 

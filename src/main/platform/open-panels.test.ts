@@ -161,14 +161,14 @@ async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
     await sleep(100);
     try {
-      window = execFileSync('xdotool', ['search', '--name', title], {
+      window = execFileSync('xdotool', ['search', '--onlyvisible', '--name', title], {
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'ignore'],
       })
         .trim()
         .split('\n')[0];
     } catch {
-      // Not mapped yet.
+      // Not mapped yet: unmapped windows cannot take the focus.
     }
   }
   // Let the panel list its starting folder before keys arrive.
