@@ -13,6 +13,7 @@ import {
 import { buildBridgeScript } from '../../../test/harness/bridge-script';
 import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
+import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
 import { makeTempDir } from '../../../test/harness/temp';
 import type { ChromiumWindow } from './chromium-window';
 import { createDesktopPlatform } from './desktop-platform';
@@ -240,26 +241,9 @@ describe('the desktop window', () => {
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
       // Answer in this test's own window: other window tests may share the display.
-      const ownWindows = descendantProcesses().flatMap((pid) => {
-        try {
-          // Chromium also owns unmapped helper windows, which cannot take the focus.
-          const search = [
-            'search',
-            '--all',
-            '--onlyvisible',
-            '--pid',
-            String(pid),
-            '--name',
-            '^Kestrova$',
-          ];
-          return execFileSync('xdotool', search, { encoding: 'utf8' }).split('\n').filter(Boolean);
-        } catch {
-          return [];
-        }
-      });
+      const ownWindows = descendantProcesses().flatMap((pid) => findWindows('^Kestrova$', pid));
       try {
-        expect(ownWindows).toHaveLength(1);
-        execFileSync('xdotool', ['windowfocus', '--sync', ownWindows[0]!, 'key', 'Return']);
+        expect(pressKeyInWindows(ownWindows, 'Return')).toBe(true);
         await expect
           .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
           .toBe(true);

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
+import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
 import {
   anyCaseGlob,
   buildOsascriptCommand,
@@ -156,26 +157,18 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
   // GTK can take long to map its first window on a loaded machine.
   const end = Date.now() + 40_000;
-  let window = '';
-  while (!window) {
+  while (findWindows(title).length === 0) {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
     await sleep(100);
-    try {
-      window = execFileSync('xdotool', ['search', '--onlyvisible', '--name', title], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      })
-        .trim()
-        .split('\n')[0];
-    } catch {
-      // Not mapped yet: unmapped windows cannot take the focus.
-    }
   }
   // Let the panel list its starting folder before keys arrive.
   await sleep(1000);
   for (const key of keys) {
     // Focus again with every key: another test's window may have taken it meanwhile.
-    execFileSync('xdotool', ['windowfocus', '--sync', window, 'key', key], { stdio: 'ignore' });
+    while (!pressKeyInWindows(findWindows(title), key)) {
+      if (Date.now() > end) throw new Error(`${title} took no focus`);
+      await sleep(100);
+    }
     await sleep(200);
   }
 }
