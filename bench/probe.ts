@@ -26,11 +26,16 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-/** Runs the tasks in turn, round after round, so drift in the machine's load hits both alike. */
+/**
+ * Runs the tasks in turn, round after round, so drift in the machine's load hits both alike; every
+ * other round runs them in reverse, so going first or second favours none.
+ */
 async function interleaved(rounds: number, ...tasks: (() => Promise<unknown>)[]) {
   const times = tasks.map(() => [] as number[]);
   for (let i = 0; i < rounds; i++) {
-    for (const [k, task] of tasks.entries()) times[k].push(await timed(task));
+    const order = [...tasks.keys()];
+    if (i % 2 === 1) order.reverse();
+    for (const k of order) times[k].push(await timed(tasks[k]));
   }
   return times.map(median);
 }
