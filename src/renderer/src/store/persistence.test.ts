@@ -148,6 +148,36 @@ describe('storage faults', () => {
     expect(restart(storage).volume).toBe(0.5);
   });
 
+  it.each([
+    ['a library that is not a list', { lutLibrary: null }, { lutLibrary: [], activeLut: null }],
+    [
+      'stars that are not a map while the active LUT is gone',
+      { lutLibrary: ['/l/a.cube'], activeLut: '/l/gone.cube', lutStars: null },
+      { lutStars: {}, activeLut: '/l/a.cube' },
+    ],
+    [
+      'grades that are not a map with a remembered current clip',
+      { videoColorGrades: null, playlist: [row('/a.mp4', 'vid:a')], currentIndex: 0 },
+      { videoColorGrades: {}, currentIndex: 0, colorGrade: { exposure: 0 } },
+    ],
+    [
+      'a playlist that is not a list',
+      { playlist: { 0: row('/a.mp4', 'vid:a') } },
+      { playlist: [] },
+    ],
+    ['a volume that is not a number', { volume: '0.3' }, { volume: 0.75 }],
+  ])('restores the rest of a record whose %s, and keeps it', (_case, damaged, expected) => {
+    const storage = storedRecord({
+      snapshotDirectory: '/stills',
+      rememberPlaylist: true,
+      ...damaged,
+    });
+    const s = createAppStore(storage).getState;
+    expect(s()).toMatchObject({ snapshotDirectory: '/stills', ...expected });
+    s().setPlaybackRate(2);
+    expect(restart(storage)).toMatchObject({ snapshotDirectory: '/stills', playbackRate: 2 });
+  });
+
   it('lets an action stand when the write throws, and warns', () => {
     const storage = memoryStorage();
     const s = createAppStore(storage).getState;

@@ -47,11 +47,29 @@ export function partializeState(state: AppFields): PersistedFields {
   return Object.fromEntries(keys.map((key) => [key, state[key]])) as PersistedFields;
 }
 
-/** The persisted members that a stored record holds; anything else in it is ignored. */
-export function pickPersistedFields(stored: Record<string, unknown>): PersistedFields {
-  const keys = [...ALWAYS_PERSISTED, ...PLAYLIST_PERSISTED] as string[];
+const isPlainObject = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether a stored value is of its field's kind; a field that starts null takes text or a record. */
+function fitsField(value: unknown, fallback: unknown): boolean {
+  if (fallback === null) return value === null || typeof value === 'string' || isPlainObject(value);
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  if (typeof fallback === 'object') return isPlainObject(value);
+  return typeof value === typeof fallback;
+}
+
+/**
+ * The persisted members that a stored record holds, each only when it is of the kind of its
+ * field in `defaults`: one damaged member falls back alone instead of failing the whole restore.
+ * Anything else in the record is ignored.
+ */
+export function pickPersistedFields(
+  stored: Record<string, unknown>,
+  defaults: AppFields,
+): PersistedFields {
+  const keys = [...ALWAYS_PERSISTED, ...PLAYLIST_PERSISTED] as (keyof AppFields)[];
   return Object.fromEntries(
-    Object.entries(stored).filter(([key, value]) => keys.includes(key) && value !== undefined),
+    keys.filter((key) => fitsField(stored[key], defaults[key])).map((key) => [key, stored[key]]),
   ) as PersistedFields;
 }
 

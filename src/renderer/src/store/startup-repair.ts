@@ -19,7 +19,10 @@ function isStoredRow(row: unknown): row is PlaylistItem {
  */
 export function restoreState<S extends AppFields>(stored: unknown, current: S): S {
   if (stored === null || typeof stored !== 'object') return current;
-  const restored: S = { ...current, ...pickPersistedFields(stored as Record<string, unknown>) };
+  const restored: S = {
+    ...current,
+    ...pickPersistedFields(stored as Record<string, unknown>, current),
+  };
 
   if (!restored.exportQualityMode) restored.exportQualityMode = 'source-match';
   restored.uiLanguage = normalizeUiLanguage(restored.uiLanguage);
