@@ -41,15 +41,17 @@ const NAME_RULES: [RegExp, ColorSpaceId][] = [
   [new RegExp(`s${SEP}gamut`, 'i'), 's-log3'],
   [new RegExp(`apple${SEP}log`, 'i'), 'apple-log'],
   [new RegExp(`v${SEP}log`, 'i'), 'v-log'],
-  [new RegExp(`c${SEP}log`, 'i'), 'c-log'],
+  // Spelled out, "canon log" holds the n-log rule's "n log": claim it here first.
+  [new RegExp(`c${SEP}log|canon${SEP}log`, 'i'), 'c-log'],
   [new RegExp(`n${SEP}log`, 'i'), 'n-log'],
+  // Before d-log, which "red log" would otherwise match.
+  [new RegExp(`log3g10|red${SEP}log`, 'i'), 'red-log3g10'],
   [new RegExp(`d${SEP}log`, 'i'), 'd-log'],
   // Only here does an underscore count as a boundary, so VID_I_Log matches.
   [new RegExp(`(?<![a-z0-9])i${SEP}log(?![a-z0-9])`, 'i'), 'i-log'],
   [new RegExp(`f${SEP}log`, 'i'), 'f-log'],
   [new RegExp(`(?:bmd|braw|blackmagic)${SEP}film`, 'i'), 'bmd-film'],
   [new RegExp(`log${SEP}c|arri${SEP}log`, 'i'), 'arri-logc'],
-  [new RegExp(`log3g10|red${SEP}log`, 'i'), 'red-log3g10'],
   [new RegExp(word('hlg'), 'i'), 'hlg'],
   [new RegExp(word('pq|hdr10'), 'i'), 'pq'],
   [new RegExp(REC709_WORD, 'i'), 'rec709'],
@@ -224,6 +226,8 @@ const KEYWORD_FAMILIES: [(e: Evidence) => boolean, ColorSpaceId][] = [
     'c-log',
   ],
   [(e) => includesAny(e.text, ['n-log', 'nlog', 'n_log']), 'n-log'],
+  // Before d-log, which "red_log3g10" would otherwise match.
+  [(e) => includesAny(e.text, ['log3g10', 'redwidegamut']), 'red-log3g10'],
   [
     (e) =>
       includesAny(e.text, [
@@ -251,7 +255,6 @@ const KEYWORD_FAMILIES: [(e: Evidence) => boolean, ColorSpaceId][] = [
   [(e) => e.text.includes('davinci') && e.text.includes('wide gamut'), 'bmd-film'],
   [(e) => includesAny(e.text, ['logc', 'log c', 'log-c']), 'arri-logc'],
   [(e) => includesAny(e.text, ['arri', 'alexa']) && e.text.includes('wide gamut'), 'arri-logc'],
-  [(e) => includesAny(e.text, ['log3g10', 'redwidegamut']), 'red-log3g10'],
   [
     (e) => ['arib-std-b67', 'hlg'].includes(e.transfer) || new RegExp(word('hlg')).test(e.text),
     'hlg',
