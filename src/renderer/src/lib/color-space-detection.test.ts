@@ -203,6 +203,21 @@ describe('detectColorSpaceFromMetadata on a generated clip', () => {
       'rec709',
     ],
     [
+      '19c: Panasonic model as a whole word',
+      { formatTags: { model: 'DC-GH5' }, video: { ...bt709, ...tenBit, color_range: 'pc' } },
+      'v-log',
+    ],
+    [
+      '19c: s1 inside a longer word is no Panasonic model',
+      { formatTags: { model: 'Galaxy S10' }, video: { ...bt709, ...tenBit, color_range: 'pc' } },
+      'rec709',
+    ],
+    [
+      '19d: Fujifilm GFX model',
+      { formatTags: { model: 'GFX100' }, video: { ...bt709, ...tenBit, color_range: 'pc' } },
+      'f-log',
+    ],
+    [
       '19d: Fujifilm X-H2 full range',
       { formatTags: { model: 'X-H2S' }, video: { ...bt709, ...tenBit, color_range: 'pc' } },
       'f-log',
@@ -241,6 +256,22 @@ describe('detectColorSpaceFromMetadata on a generated clip', () => {
     ],
     ['22: Canon 10-bit, no transfer', { formatTags: { make: 'Canon' }, video: tenBit }, 'c-log'],
     ['22: RED 10-bit, no transfer', { formatTags: { make: 'RED' }, video: tenBit }, 'red-log3g10'],
+    [
+      '22: red_x of HDR side data is no RED word',
+      {
+        video: {
+          ...tenBit,
+          side_data_list: [
+            {
+              side_data_type: 'Mastering display metadata',
+              red_x: '34000/50000',
+              red_y: '16000/50000',
+            },
+          ],
+        },
+      },
+      'unknown',
+    ],
     [
       '22: DJI standard profile goes on',
       { formatTags: { encoder: 'DJI', color_profile: 'normal' }, video: tenBit },
