@@ -41,7 +41,7 @@ describe('grade actions', () => {
     expect(store.getState().colorGrade).toEqual({ ...DEFAULT_COLOR_GRADE, exposure: 0.5 });
   });
 
-  it('moves a path-keyed grade to the identity on the next write', () => {
+  it('stores no grade set while no clip is current; the next write goes to the identity', () => {
     const store = createAppStore(memoryStorage());
     store.getState().setColorGrade({ contrast: 1.3 }); // no clip yet: only colorGrade changes
     expect(store.getState().videoColorGrades).toEqual({});
@@ -49,6 +49,15 @@ describe('grade actions', () => {
     expect(store.getState().colorGrade.contrast).toBe(1);
     store.getState().setColorGrade({ exposure: 0.25 });
     expect(Object.keys(store.getState().videoColorGrades)).toEqual(['vid:a']);
+  });
+
+  it('moves a grade stored under the bare path to the identity on the next write', () => {
+    const store = gradedStore('/a');
+    store.setState({ videoColorGrades: { '/a': { contrast: 1.3 } } });
+    store.getState().setColorGrade({ exposure: 0.25 });
+    expect(store.getState().videoColorGrades).toEqual({
+      'vid:/a': { ...DEFAULT_COLOR_GRADE, contrast: 1.3, exposure: 0.25 },
+    });
   });
 
   it('stores no neutral grade, and reset then undo restores the entry', () => {

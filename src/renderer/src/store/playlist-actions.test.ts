@@ -77,6 +77,24 @@ describe('addFiles', () => {
     expect(currentIndex).toBe(0);
   });
 
+  it.each([
+    ['an identity', row('/old/A.mp4', 'vid:1'), row('/new/B.mp4', 'vid:1')],
+    ['a clip token', row('/card/A0012 take1.MOV'), row('/disk/A0012 take2.MOV', 'vid:2')],
+  ])(
+    'relinking by %s moves a log left under the old path keys to the identity',
+    (_by, old, incoming) => {
+      const store = storeWith(old);
+      store.getState().setVideoMissing(old.path, true);
+      store.setState({
+        snapshotLogs: { [old.path]: [still(1, 10)], [`path:${old.path}`]: [still(3, 30)] },
+      });
+      store.getState().addFiles([incoming]);
+      const { snapshotLogs } = store.getState();
+      expect(Object.keys(snapshotLogs)).toEqual([old.identity]);
+      expect(snapshotLogs[old.identity].map((e) => e.timestampSec)).toEqual([3, 1]);
+    },
+  );
+
   it('relinks by clip token and keeps the old path identity with the merged log', () => {
     const old = row('/card/A0012 take1.MOV');
     const store = storeWith(old);
@@ -205,13 +223,17 @@ describe('removeFile and clearPlaylist', () => {
     const second = row('/copy/a.mp4', 'vid:s');
     const store = storeWith(first, second);
     store.getState().setColorGrade({ exposure: 0.5 });
+    store.getState().setColorGrade({ exposure: 0.8 });
+    store.getState().undoColorGrade();
     store.getState().addSnapshotLog(first, still(1, 1));
     store.getState().removeFile(first.id);
     expect(store.getState().snapshotLogs['vid:s']).toHaveLength(1);
     expect(store.getState().colorGradeUndoStack['vid:s']).toHaveLength(1);
+    expect(store.getState().colorGradeRedoStack['vid:s']).toHaveLength(1);
     store.getState().removeFile(second.id);
     expect(store.getState().snapshotLogs).toEqual({});
     expect(store.getState().colorGradeUndoStack).toEqual({});
+    expect(store.getState().colorGradeRedoStack).toEqual({});
     expect(store.getState().videoColorGrades['vid:s'].exposure).toBe(0.5);
   });
 
