@@ -111,6 +111,15 @@ describe('LUTRenderer in headless Chromium', () => {
     expect(maxDifference(drawn, PATTERN, (c) => gradeReference(c, grade))).toBeLessThanOrEqual(1);
   });
 
+  it('keeps the source alpha of each pixel', async () => {
+    const translucent = makeFrame(256, 2, (x, y) => [x, 255 - x, (x * 3) % 256, y === 0 ? x : 128]);
+    await pass.createPass();
+    const drawn = await pass.drawFrame(translucent, { bypass: true, grade: NEUTRAL });
+    const alphas = (bytes: Uint8Array) => Array.from(bytes).filter((_v, i) => i % 4 === 3);
+    expect(alphas(drawn)).toEqual(alphas(framePixels(translucent)));
+    expect(maxDifference(drawn, translucent, (c) => c)).toBeLessThanOrEqual(1);
+  });
+
   it('the CPU reference reproduces the worked grade example', () => {
     const graded = gradeReference([0.6, 0.4, 0.2], { ...NEUTRAL, saturation: 0.5, shadows: 0.2 });
     [0.519652, 0.419652, 0.319652].forEach((value, i) => expect(graded[i]).toBeCloseTo(value, 5));
@@ -177,6 +186,8 @@ describe('LUTRenderer in headless Chromium', () => {
     const badLink = await pass.createPass(mismatchedVarying, fragmentShaderSource);
     expect(badLink.ready).toBe(false);
     expect(badLink.lastError).toMatch(/^Program link error: /);
+    // A pass that failed to start draws nothing and raises nothing.
+    expect((await pass.drawFrame(PATTERN)).every((v) => v === 0)).toBe(true);
 
     expect(await pass.retryInit()).toEqual({ ready: true, lastError: '' });
     expect(await pass.loadCube(cubeText(17, swapLook))).toBe('');
