@@ -243,6 +243,19 @@ describe('the export job', () => {
     expect(existsSync(outputPath)).toBe(false);
   });
 
+  it('answers an error and leaves no file when the LUT path holds a NUL byte', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outputPath = join(dir, 'nul-lut.mp4');
+    const result = await newJob().batchExport(
+      request({ outputPath, lutPath: `${lut}\0.cube` }),
+      () => {},
+    );
+    expect(result.status).toBe('error');
+    expect(result.error).toContain('null bytes');
+    expect(existsSync(outputPath)).toBe(false);
+  });
+
   it('refuses to write over its own source and leaves it whole', async () => {
     const before = (await stat(clip)).size;
     const hardLink = join(dir, 'same.mov');

@@ -145,11 +145,12 @@ describe('the still file service', () => {
     }
   });
 
-  it('fails and leaves no file for a time past the end or a missing LUT', async () => {
+  it('fails and leaves no file for a time past the end, a missing LUT or a NUL in its path', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const folderPath = join(dir, 'failed');
-    for (const overrides of [{ timeSec: 5 }, { lutPath: join(dir, 'gone.cube') }]) {
+    const cases = [{ timeSec: 5 }, { lutPath: join(dir, 'gone.cube') }, { lutPath: `${lut}\0` }];
+    for (const overrides of cases) {
       const result = await service.captureSnapshot(
         capture({ inputPath: clip, folderPath, ...overrides }),
       );
@@ -157,7 +158,7 @@ describe('the still file service', () => {
       expect(result.error).toBeTruthy();
     }
     expect(await readdir(folderPath)).toEqual([]);
-    expect(error.mock.calls.map(([line]) => line)).toEqual(['Snapshot error:', 'Snapshot error:']);
+    expect(error.mock.calls.map(([line]) => line)).toEqual(cases.map(() => 'Snapshot error:'));
   });
 
   it('removes a failed still while both grants are still held, releasing folder then clip', async () => {

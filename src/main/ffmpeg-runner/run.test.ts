@@ -84,12 +84,20 @@ describe('ffmpeg runs over descriptors', () => {
     expect(openDescriptors()).toBe(before);
   });
 
-  it('settles with the start error when the tool cannot be started', async () => {
+  it.each<[string, () => Partial<FfmpegRunOptions>, string]>([
+    ['the tool is missing', () => ({ binary: join(dir, 'no-ffmpeg') }), 'ENOENT'],
+    // Node refuses such an argument before any child exists.
+    [
+      'an argument holds a NUL byte',
+      () => ({ outputOptions: ['-vf', 'lut3d=a\0b.cube'] }),
+      'null bytes',
+    ],
+  ])('settles with the start error when %s', async (_, overrides, text) => {
     const before = openDescriptors();
-    const outcome = await runFfmpegFile(remux({ binary: join(dir, 'no-ffmpeg') }));
+    const outcome = await runFfmpegFile(remux(overrides()));
     expect(outcome.code).toBeNull();
     expect(outcome.signal).toBeNull();
-    expect(outcome.stderr).toContain('ENOENT');
+    expect(outcome.stderr).toContain(text);
     expect(openDescriptors()).toBe(before);
   });
 });

@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { open, type FileHandle } from 'node:fs/promises';
 import { StringDecoder } from 'node:string_decoder';
 import type { ProgressPayload } from '../../common/bridge-contract';
+import { getErrorMessage } from '../error-message';
 import { buildFfmpegDescriptorArgs } from './descriptor-args';
 import { createDiagnosticText } from './diagnostic-text';
 import { createProgressParser, toProgressPayload } from './progress';
@@ -56,9 +57,17 @@ export async function startFfmpegFileRun(options: FfmpegRunOptions): Promise<Ffm
     await Promise.all([input.close(), output.close()].map((p) => p.catch(() => undefined)));
   };
 
-  const child = spawn(options.binary, args, {
-    stdio: ['ignore', 'pipe', 'pipe', input.fd, output.fd],
-  });
+  let child: ChildProcess;
+  try {
+    child = spawn(options.binary, args, {
+      stdio: ['ignore', 'pipe', 'pipe', input.fd, output.fd],
+    });
+  } catch (error) {
+    // A refused argument (a NUL byte) starts no child, as a missing tool does.
+    await closeFiles();
+    const outcome = { code: null, signal: null, stderr: getErrorMessage(error) };
+    return { kill: () => undefined, completed: Promise.resolve(outcome) };
+  }
   let ended = false;
 
   const diagnostics = createDiagnosticText();
