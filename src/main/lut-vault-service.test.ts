@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -119,6 +120,19 @@ describe('importLut', () => {
   });
 });
 
+/** Runs `operation` while this process cannot grow a file past `bytes`, as on a full disk. */
+async function underFileSizeLimit<T>(bytes: number, operation: () => Promise<T>): Promise<T> {
+  const prlimit = (...args: string[]) =>
+    execFileSync('prlimit', ['--pid', `${process.pid}`, ...args]);
+  const soft = String(prlimit('--fsize', '--raw', '--noheadings', '--output=SOFT')).trim();
+  prlimit(`--fsize=${bytes}:`);
+  try {
+    return await operation();
+  } finally {
+    prlimit(`--fsize=${soft}:`);
+  }
+}
+
 describe('writing under a free name', () => {
   it('moves on to the next candidate when a name the listing missed is taken', async () => {
     const vaultDir = await makeTempDir();
@@ -130,6 +144,16 @@ describe('writing under a free name', () => {
     );
     await expect(readFile(join(vaultDir, 'look.cube'), 'utf8')).resolves.toBe('first');
     await expect(readFile(join(vaultDir, 'look-3.cube'), 'utf8')).resolves.toBe('third');
+  });
+
+  it('removes the file it created when the write fails part way', async () => {
+    const vaultDir = await makeTempDir();
+    const content = Buffer.alloc(64 * 1024, '0 0 0\n');
+    const write = underFileSizeLimit(8 * 1024, () =>
+      writeUnderFreeName(vaultDir, 'look.cube', content, []),
+    );
+    await expect(write).rejects.toMatchObject({ code: 'EFBIG' });
+    await expect(readdir(vaultDir)).resolves.toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // already there; discards move a vault file to the system trash and never touch anything else.
 
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { LutDiscardResult, LutImportResult } from '../common/bridge-contract';
 import {
@@ -67,11 +67,16 @@ export async function writeUnderFreeName(
       desiredName,
       isTaken: (candidate) => taken.has(candidate),
     });
+    const path = join(vaultDir, name);
     try {
-      await writeFile(join(vaultDir, name), content, { flag: 'wx' });
+      await writeFile(path, content, { flag: 'wx' });
       return name;
     } catch (error) {
-      if (!isNameTakenError(error)) throw error;
+      if (!isNameTakenError(error)) {
+        // A write that failed part way (a full disk) would leave a cut-off LUT under the name.
+        await rm(path, { force: true }).catch(() => undefined);
+        throw error;
+      }
       taken.add(name);
     }
   }
