@@ -55,7 +55,8 @@ export function linuxShell(): DesktopShell {
         '--dest=org.freedesktop.FileManager1',
         '/org/freedesktop/FileManager1',
         'org.freedesktop.FileManager1.ShowItems',
-        `array:string:${pathToFileURL(path).href}`,
+        // dbus-send splits array values at commas.
+        `array:string:${pathToFileURL(path).href.replaceAll(',', '%2C')}`,
         'string:',
       ]);
       if (shown.code !== 0) await launchDetached('xdg-open', [dirname(path)]);
