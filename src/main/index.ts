@@ -13,14 +13,15 @@ const mainScript = fileURLToPath(import.meta.url);
 const outFolder = dirname(dirname(mainScript));
 const folders = platformFolders(mainScript);
 
+const devServer = process.env.KESTROVA_DEV_SERVER_URL;
 const platform = createDesktopPlatform({
   folders,
   bridgeScript: readFileSync(join(outFolder, 'bridge', 'index.js'), 'utf8'),
+  pageOrigin: devServer ? new URL(devServer).origin : undefined,
 });
 
 const services = createHostServices(platform, () => host.state().currentUiLanguage);
 
-const devServer = process.env.KESTROVA_DEV_SERVER_URL;
 const host = startHost({
   platform,
   argv: process.argv,

@@ -32,6 +32,8 @@ export interface DesktopPlatformOptions {
   folders: PlatformFolders;
   /** The bridge script's source, as built. */
   bridgeScript: string;
+  /** The origin of the windows' page when it is not the built one (a development server). */
+  pageOrigin?: string;
   argv?: string[];
   cwd?: string;
   panels?: OpenPanels;
@@ -152,7 +154,8 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     },
 
     registerMediaScheme() {
-      mediaStarting ??= startMediaServer(PAGE_ORIGIN, () => mediaHandler).then((server) => {
+      const pageOrigin = options.pageOrigin ?? PAGE_ORIGIN;
+      mediaStarting ??= startMediaServer(pageOrigin, () => mediaHandler).then((server) => {
         mediaServer = server;
       });
     },
