@@ -1,10 +1,16 @@
 // The lifecycle rules that a Linux desktop cannot show for real (activation, macOS keeping the
-// application without a window, minimised windows), against a platform that records them.
+// application without a window, minimised windows), and which window hears an export's progress,
+// against a platform that records them.
 
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { makeClip } from '../../test/harness/clips';
+import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
+import { makeTempDir } from '../../test/harness/temp';
 import type { MenuAction } from '../common/bridge-contract';
 import type { MenuItem } from '../common/menu-template';
 import { createBridgeHandlers } from './bridge-handlers';
+import { configureFfmpegBinaries } from './ffmpeg-runner';
 import { startHost } from './host';
 import { createHostServices } from './host-services';
 import type { Platform, PlatformWindow } from './platform/platform';
@@ -184,5 +190,29 @@ describe('the application lifecycle', () => {
     expect(windows.filter((window) => !window.isDestroyed())).toHaveLength(1);
     expect(host.state().pendingOpenFiles).toEqual([]);
     expect(windows[1].pushes).toEqual([['/footage/clip.mp4']]);
+  });
+});
+
+describe('the export handler', () => {
+  it('pushes the progress only to the window that asked for the export', async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    const { platform } = recordingPlatform('linux');
+    const handlers = createBridgeHandlers(
+      createHostServices(platform, () => 'en'),
+      { getInitialFiles: () => [], setUiLanguage: () => 'en', getUiLanguage: () => 'en' },
+      platform.shell,
+    );
+    const [asker, other] = [platform.createWindow(), platform.createWindow()];
+    const dir = await makeTempDir();
+    const clip = await makeClip(dir, { seconds: 1, width: 160, height: 120 });
+    const result = await handlers.batchExport(asker, {
+      inputPath: clip,
+      outputPath: join(dir, 'out.mp4'),
+      lutPath: null,
+      exportQualityMode: 'source-match',
+    });
+    expect(result).toEqual({ status: 'success' });
+    expect(asker.pushes.length).toBeGreaterThan(0);
+    expect(other.pushes).toEqual([]);
   });
 });
