@@ -64,6 +64,19 @@ function ffmpegChildren(): number[] {
 }
 
 /**
+ * Holds this process until its ffmpeg child has exited. The child stays unreaped meanwhile, so
+ * the run has ended while the host has not yet heard of it.
+ */
+function holdUntilFfmpegExits(): void {
+  const exited = (pid: number) =>
+    readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1][0] === 'Z';
+  const deadline = Date.now() + 20_000;
+  while (!ffmpegChildren().some(exited)) {
+    if (Date.now() > deadline) throw new Error('ffmpeg did not exit');
+  }
+}
+
+/**
  * Crashes the first ffmpeg child as soon as it exists. Waiting for its first progress report
  * instead loses the race on a loaded machine: a short run can be over before the report is read.
  */
@@ -170,6 +183,20 @@ describe('the export job', () => {
     expect(result).toEqual({ status: 'cancelled' });
     expect(existsSync(outputPath)).toBe(false);
     expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+  });
+
+  it('answers cancelled to a cancel that comes after ffmpeg ended but before its end was seen', async () => {
+    const outputPath = join(dir, 'late-cancel.mp4');
+    const job = newJob();
+    let cancel: Promise<unknown> | undefined;
+    const result = await job.batchExport(request({ outputPath }), () => {
+      if (cancel) return;
+      holdUntilFfmpegExits();
+      cancel = job.cancelExport();
+    });
+    expect(await cancel).toEqual({ success: true });
+    expect(result).toEqual({ status: 'cancelled' });
+    expect(existsSync(outputPath)).toBe(false);
   });
 
   it('stops for the quit, and refuses a second export while one runs', async () => {
