@@ -36,7 +36,9 @@ function install(config: BridgeConfig): void {
   const tell = (message: WindowMessage) => windowBinding(message);
   const pushes = createPushRegistry();
   const filePaths = new WeakMap<File, string>();
-  let heldDrop: File[] = [];
+  // Each drop is held under its own id: a second drop may land while the first is being resolved.
+  const heldDrops = new Map<number, File[]>();
+  let lastDrop = 0;
 
   const invoke = (message: string, ...args: unknown[]) => request(message, args);
 
@@ -84,7 +86,7 @@ function install(config: BridgeConfig): void {
       if (push === MENU_PUSH) menuBar.setRows(payload as MenuRow[]);
       else pushes.deliver(push, payload);
     },
-    droppedFile: (index) => heldDrop[index],
+    droppedFile: (drop, index) => heldDrops.get(drop)?.[index],
   };
   Object.defineProperty(page, Symbol.for(BRIDGE_INTERNALS), { value: internals });
 
@@ -131,8 +133,9 @@ function install(config: BridgeConfig): void {
       event.stopImmediatePropagation();
       const held = Array.from(files);
       const target = event.target ?? document;
-      heldDrop = held;
-      void tell({ kind: 'resolve-drop', count: held.length })
+      const drop = ++lastDrop;
+      heldDrops.set(drop, held);
+      void tell({ kind: 'resolve-drop', drop, count: held.length })
         .then((paths) => {
           held.forEach((file, index) => {
             const path = (paths as string[])[index];
@@ -141,7 +144,7 @@ function install(config: BridgeConfig): void {
         })
         .catch(() => {})
         .finally(() => {
-          heldDrop = [];
+          heldDrops.delete(drop);
           const transfer = new DataTransfer();
           held.forEach((file) => transfer.items.add(file));
           Array.from(transfer.files).forEach((copy, index) => {

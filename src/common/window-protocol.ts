@@ -19,7 +19,7 @@ export interface BridgeConfig {
 
 export type WindowMessage =
   | { kind: 'intercepted-key'; action: string }
-  | { kind: 'resolve-drop'; count: number }
+  | { kind: 'resolve-drop'; drop: number; count: number }
   | { kind: 'menu-rows' }
   | { kind: 'menu-command'; id: number }
   | { kind: 'open-window'; url: string }
@@ -32,5 +32,5 @@ export const MENU_PUSH = 'kestrova-window:menu';
 
 export interface BridgeInternals {
   receive(push: string, payload: unknown): void;
-  droppedFile(index: number): File | undefined;
+  droppedFile(drop: number, index: number): File | undefined;
 }

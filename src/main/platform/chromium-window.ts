@@ -194,20 +194,20 @@ export class ChromiumWindow implements PlatformWindow {
         this.focused = Boolean(message.focused);
         return null;
       case 'resolve-drop':
-        return this.droppedPaths(Number(message.count) || 0);
+        return this.droppedPaths(Number(message.drop) || 0, Number(message.count) || 0);
       default:
         return this.host.windowMessage(this, message);
     }
   }
 
-  /** The absolute paths of the files the bridge is holding from a drop. */
-  private async droppedPaths(count: number): Promise<string[]> {
+  /** The absolute paths of the files the bridge is holding from one drop. */
+  private async droppedPaths(drop: number, count: number): Promise<string[]> {
     const cdp = this.cdp;
     if (!cdp) return [];
     const paths: string[] = [];
     for (let index = 0; index < Math.min(count, 10_000); index += 1) {
       const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `globalThis[Symbol.for(${JSON.stringify(BRIDGE_INTERNALS)})].droppedFile(${index})`,
+        expression: `globalThis[Symbol.for(${JSON.stringify(BRIDGE_INTERNALS)})].droppedFile(${drop}, ${index})`,
       });
       if (!result.objectId) {
         paths.push('');

@@ -271,6 +271,33 @@ describe('the desktop window', () => {
     await cdp.detach();
   });
 
+  it('gives each of two drops landing back to back exactly its own files', async () => {
+    const page = appWindow.page!;
+    const folder = await makeTempDir();
+    const files = await Promise.all(
+      Array.from({ length: 8 }, async (_, index) => {
+        const path = join(folder, `f${index}.txt`);
+        await writeFile(path, String(index));
+        return path;
+      }),
+    );
+    const before = await page.evaluate(() => (window as unknown as TestPage).drops.length);
+    const cdp = await page.context().newCDPSession(page);
+    for (const dropped of [files.slice(0, 4), files.slice(4)]) {
+      const data = { items: [], files: dropped, dragOperationsMask: 1 };
+      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+        await cdp.send('Input.dispatchDragEvent', { type, x: 100, y: 100, data });
+      }
+    }
+    await page.waitForFunction(
+      (count) => (window as unknown as TestPage).drops.length === count,
+      before + 2,
+    );
+    const drops = await page.evaluate(() => (window as unknown as TestPage).drops);
+    expect(drops.slice(before).sort()).toEqual([files.slice(0, 4), files.slice(4)]);
+    await cdp.detach();
+  });
+
   it('plays and seeks a clip served through the media origin, drawable by WebGL', async () => {
     const page = appWindow.page!;
     const result = await page.evaluate(async (path) => {
