@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ExportRequest, ProgressPayload } from '../common/bridge-contract';
 import { makeClip } from '../../test/harness/clips';
 import { probeFile } from '../../test/harness/ffprobe-json';
-import { warmLook, writeCubeLut } from '../../test/harness/luts';
+import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
 import { buildExportFilterGraph } from './export-encoding';
@@ -168,6 +168,30 @@ describe('the export job', () => {
     expect(probe.streams!.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
     expect(probe.streams![0]).toMatchObject({ width: 160, height: 120, color_primaries: 'bt709' });
   });
+
+  it.each([['a=b.cube'], ['a\\b.cube']])(
+    'applies a LUT named %s, not another file',
+    async (name) => {
+      const folder = await makeTempDir();
+      // Where a backslash read as a folder separator would lead: a LUT that changes nothing.
+      await mkdir(join(folder, 'a'));
+      await writeCubeLut(join(folder, 'a', 'b.cube'), identityLook);
+      const named = await writeCubeLut(join(folder, name), warmLook);
+      const [exported, reference] = await Promise.all(
+        [named, lut].map(async (lutPath, index) => {
+          const outputPath = join(folder, `out-${index}.mp4`);
+          const result = await newJob().batchExport(
+            request({ outputPath, lutPath }),
+            () => undefined,
+          );
+          expect(result).toEqual({ status: 'success' });
+          return decodeSmall(outputPath);
+        }),
+      );
+      // The same look under a plain name gives the same picture.
+      expect(meanDifference(exported, reference)).toBeLessThan(1);
+    },
+  );
 
   it('cancels a running export: the partial file goes and the reply is cancelled', async () => {
     const outputPath = join(dir, 'cancelled.mp4');

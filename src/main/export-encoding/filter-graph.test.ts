@@ -40,11 +40,15 @@ describe('buildGradeFilter', () => {
 
 describe('LUT paths and tag stages', () => {
   it.each([
-    ['/luts/Look A.cube', '/luts/Look A.cube'],
-    ["/x/it's:a.cube", "/x/it\\'s\\:a.cube"],
-    ['C:\\luts\\a.cube', 'C\\:/luts/a.cube'],
-  ])('escapes %s as %s', (path, escaped) => {
-    expect(escapeLutPathForFilter(path)).toBe(escaped);
+    ['/luts/Look A.cube', 'linux', '/luts/Look A.cube'],
+    ["/x/it's:a.cube", 'linux', "/x/it\\'s\\:a.cube"],
+    ['/luts/warm=v2.cube', 'linux', '/luts/warm\\=v2.cube'],
+    ['/tmp/a\\b.cube', 'linux', '/tmp/a\\\\b.cube'],
+    ["/tmp/a\\'b.cube", 'darwin', "/tmp/a\\\\\\'b.cube"],
+    ['C:\\luts\\a.cube', 'win32', 'C\\:/luts/a.cube'],
+    ['C:\\luts\\warm=v2.cube', 'win32', 'C\\:/luts/warm\\=v2.cube'],
+  ])('escapes %s on %s as %s', (path, platform, escaped) => {
+    expect(escapeLutPathForFilter(path, platform)).toBe(escaped);
   });
 
   it('writes only the known tags', () => {

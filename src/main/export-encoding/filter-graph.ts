@@ -9,11 +9,14 @@ export interface ColorTags {
 }
 
 /**
- * Escapes a path for a filter option value: backslashes become "/" (Windows paths), and "'" and
- * ":" get a backslash, which the option parser takes away again.
+ * Escapes a path for a filter option value: "'", ":" and "=" get a backslash, which the option
+ * parser takes away again. Unescaped, an "=" makes the text before it an option name. On Windows
+ * a backslash separates folders and becomes "/"; elsewhere it is part of a name and is escaped.
  */
-export function escapeLutPathForFilter(path: string): string {
-  return String(path).replaceAll('\\', '/').replaceAll("'", "\\'").replaceAll(':', '\\:');
+export function escapeLutPathForFilter(path: string, platform: string = process.platform): string {
+  return String(path)
+    .replaceAll('\\', platform === 'win32' ? '/' : '\\\\')
+    .replace(/[':=]/g, '\\$&');
 }
 
 /**
