@@ -114,12 +114,16 @@ describe('osascript arguments', () => {
 
 describe('parsePanelOutput', () => {
   it.each([
-    ['', []],
-    ['/home/me/a.mp4\n', ['/home/me/a.mp4']],
-    ['/home/me/a b.mp4\n/home/me/影片|x.mov\n', ['/home/me/a b.mp4', '/home/me/影片|x.mov']],
-    ['/Users/me/Snaps/\n/\n', ['/Users/me/Snaps', '/']],
-  ])('reads %j', (stdout, paths) => {
-    expect(parsePanelOutput(stdout)).toEqual(paths);
+    ['', true, []],
+    ['/home/me/a.mp4\n', false, ['/home/me/a.mp4']],
+    ['/home/me/a b.mp4\n/home/me/影片|x.mov\n', true, ['/home/me/a b.mp4', '/home/me/影片|x.mov']],
+    ['/Users/me/Snaps/\n/\n', true, ['/Users/me/Snaps', '/']],
+    ['/home/me/a\nb.mov\n', false, ['/home/me/a\nb.mov']],
+    ['/home/me/ends in a line feed\n\n', false, ['/home/me/ends in a line feed\n']],
+    ['/home/me/a\nb.mov\n/home/me/c.mov\n', true, ['/home/me/a\nb.mov', '/home/me/c.mov']],
+    ['/Users/me/x\n\ny/\n/Users/me/z\n\n', true, ['/Users/me/x\n\ny', '/Users/me/z\n']],
+  ])('reads %j (several allowed: %s)', (stdout, many, paths) => {
+    expect(parsePanelOutput(stdout, many)).toEqual(paths);
   });
 });
 

@@ -136,12 +136,20 @@ export function buildOsascriptCommand(request: OpenPanelRequest): PanelCommand {
   };
 }
 
-/** One chosen path per line; folders lose the trailing "/" the system adds. */
-export function parsePanelOutput(stdout: string): string[] {
-  return stdout
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((path) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path));
+/**
+ * The chosen paths, each ended by a line feed; folders lose the trailing "/" the system adds. A
+ * name may hold line feeds too: with several chosen, a line not starting with "/" continues the
+ * path before it, as every chosen path is absolute.
+ */
+export function parsePanelOutput(stdout: string, many: boolean): string[] {
+  const text = stdout.endsWith('\n') ? stdout.slice(0, -1) : stdout;
+  if (text === '') return [];
+  const paths: string[] = [];
+  for (const line of many ? text.split('\n') : [text]) {
+    if (paths.length > 0 && !line.startsWith('/')) paths[paths.length - 1] += `\n${line}`;
+    else paths.push(line);
+  }
+  return paths.map((path) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path));
 }
 
 function runPanelProgram({ command, args }: PanelCommand): Promise<PanelRun> {
@@ -186,7 +194,7 @@ export function createOpenPanels(platform: NodeJS.Platform = process.platform): 
           console.warn('Open panel failed:', endCause(command, run));
         return { ...CANCELED };
       }
-      const filePaths = parsePanelOutput(run.stdout);
+      const filePaths = parsePanelOutput(run.stdout, hasProperty(request, 'multiSelections'));
       return filePaths.length > 0 ? { canceled: false, filePaths } : { ...CANCELED };
     },
   };
