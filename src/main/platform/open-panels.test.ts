@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
 import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
+import { createDesktopPlatform } from './desktop-platform';
 import {
   anyCaseGlob,
   buildOsascriptCommand,
@@ -157,14 +158,20 @@ function hasProgram(name: string): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits for the panel window with this title, focuses it and presses the keys in turn. */
-async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
+/** Waits until the panel window with this title is on screen; gives when to give up on it. */
+async function waitForPanel(title: string): Promise<number> {
   // GTK can take long to map its first window on a loaded machine.
   const end = Date.now() + 40_000;
   while (findWindows(title).length === 0) {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
     await sleep(100);
   }
+  return end;
+}
+
+/** Waits for the panel window with this title, focuses it and presses the keys in turn. */
+async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
+  const end = await waitForPanel(title);
   // Let the panel list its starting folder before keys arrive.
   await sleep(1000);
   for (const key of keys) {
@@ -210,5 +217,33 @@ describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_0
     });
     await pressInPanel(title, 'Escape');
     await expect(answer).resolves.toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it('closes a panel still on screen when the platform quits, without a warning', async () => {
+    const folder = await makeTempDir();
+    const quitting = createDesktopPlatform({
+      folders: {
+        userData: folder,
+        downloads: folder,
+        appRoot: folder,
+        resources: folder,
+        isPackaged: false,
+      },
+      bridgeScript: '',
+      argv: [],
+      exit: () => {},
+    });
+    const title = `Kestrova left open ${process.pid}`;
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const answer = quitting.panels.showOpenPanel({ title });
+      await waitForPanel(title);
+      quitting.quit();
+      await expect.poll(() => findWindows(title), { timeout: 5000 }).toEqual([]);
+      await expect(answer).resolves.toEqual({ canceled: true, filePaths: [] });
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
