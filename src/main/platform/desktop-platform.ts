@@ -69,6 +69,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   let quitting = false;
 
   let readyPromise: Promise<void> | null = null;
+  const systemPanels = createOpenPanels();
 
   const windowHost = (): WindowHost => ({
     profileFolder: join(folders.userData, 'browser-profile'),
@@ -104,7 +105,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   const platform: Platform = {
     name: process.platform,
     folders,
-    panels: options.panels ?? createOpenPanels(),
+    panels: options.panels ?? systemPanels,
     scope: noSecurityScope,
     shell: options.shell ?? desktopShell(),
     get mediaUrlPrefix() {
@@ -142,6 +143,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       if (quitting) return;
       quitting = true;
       for (const listener of listeners.beforeQuit) listener();
+      systemPanels.closeAll();
       void Promise.all(windows.map((window) => window.closeAndWait()))
         .then(() => mediaServer?.close())
         .finally(() => {

@@ -90,8 +90,13 @@ export async function startMediaServer(
     if (request.method === 'HEAD' || end < start) return response.end();
     const stream = createReadStream(path, { start, end, highWaterMark: 1 << 20 });
     stream.on('error', () => response.destroy());
+    // A file that shrank meanwhile ends short of the promised length; only closing the
+    // connection keeps the next answer from being read as the rest of this body.
+    stream.on('end', () =>
+      stream.bytesRead < end - start + 1 ? response.destroy() : response.end(),
+    );
     response.on('close', () => stream.destroy());
-    stream.pipe(response);
+    stream.pipe(response, { end: false });
   };
 
   const server = createServer((request, response) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
 import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
+import { createDesktopPlatform } from './desktop-platform';
 import {
   anyCaseGlob,
   buildOsascriptCommand,
@@ -114,12 +115,16 @@ describe('osascript arguments', () => {
 
 describe('parsePanelOutput', () => {
   it.each([
-    ['', []],
-    ['/home/me/a.mp4\n', ['/home/me/a.mp4']],
-    ['/home/me/a b.mp4\n/home/me/影片|x.mov\n', ['/home/me/a b.mp4', '/home/me/影片|x.mov']],
-    ['/Users/me/Snaps/\n/\n', ['/Users/me/Snaps', '/']],
-  ])('reads %j', (stdout, paths) => {
-    expect(parsePanelOutput(stdout)).toEqual(paths);
+    ['', true, []],
+    ['/home/me/a.mp4\n', false, ['/home/me/a.mp4']],
+    ['/home/me/a b.mp4\n/home/me/影片|x.mov\n', true, ['/home/me/a b.mp4', '/home/me/影片|x.mov']],
+    ['/Users/me/Snaps/\n/\n', true, ['/Users/me/Snaps', '/']],
+    ['/home/me/a\nb.mov\n', false, ['/home/me/a\nb.mov']],
+    ['/home/me/ends in a line feed\n\n', false, ['/home/me/ends in a line feed\n']],
+    ['/home/me/a\nb.mov\n/home/me/c.mov\n', true, ['/home/me/a\nb.mov', '/home/me/c.mov']],
+    ['/Users/me/x\n\ny/\n/Users/me/z\n\n', true, ['/Users/me/x\n\ny', '/Users/me/z\n']],
+  ])('reads %j (several allowed: %s)', (stdout, many, paths) => {
+    expect(parsePanelOutput(stdout, many)).toEqual(paths);
   });
 });
 
@@ -153,14 +158,20 @@ function hasProgram(name: string): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits for the panel window with this title, focuses it and presses the keys in turn. */
-async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
+/** Waits until the panel window with this title is on screen; gives when to give up on it. */
+async function waitForPanel(title: string): Promise<number> {
   // GTK can take long to map its first window on a loaded machine.
   const end = Date.now() + 40_000;
   while (findWindows(title).length === 0) {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
     await sleep(100);
   }
+  return end;
+}
+
+/** Waits for the panel window with this title, focuses it and presses the keys in turn. */
+async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
+  const end = await waitForPanel(title);
   // Let the panel list its starting folder before keys arrive.
   await sleep(1000);
   for (const key of keys) {
@@ -206,5 +217,33 @@ describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_0
     });
     await pressInPanel(title, 'Escape');
     await expect(answer).resolves.toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it('closes a panel still on screen when the platform quits, without a warning', async () => {
+    const folder = await makeTempDir();
+    const quitting = createDesktopPlatform({
+      folders: {
+        userData: folder,
+        downloads: folder,
+        appRoot: folder,
+        resources: folder,
+        isPackaged: false,
+      },
+      bridgeScript: '',
+      argv: [],
+      exit: () => {},
+    });
+    const title = `Kestrova left open ${process.pid}`;
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const answer = quitting.panels.showOpenPanel({ title });
+      await waitForPanel(title);
+      quitting.quit();
+      await expect.poll(() => findWindows(title), { timeout: 5000 }).toEqual([]);
+      await expect(answer).resolves.toEqual({ canceled: true, filePaths: [] });
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -2,8 +2,13 @@
 // folder panels through osascript on macOS. Paths and titles travel only as program arguments,
 // never through a shell or the script text. These panels make no bookmarks.
 
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { OpenPanelRequest, OpenPanelResult, OpenPanels } from './platform';
+
+export interface DesktopOpenPanels extends OpenPanels {
+  /** Closes the panels still on screen, which then answer a cancel. */
+  closeAll(): void;
+}
 
 export interface PanelCommand {
   command: string;
@@ -136,17 +141,30 @@ export function buildOsascriptCommand(request: OpenPanelRequest): PanelCommand {
   };
 }
 
-/** One chosen path per line; folders lose the trailing "/" the system adds. */
-export function parsePanelOutput(stdout: string): string[] {
-  return stdout
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((path) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path));
+/**
+ * The chosen paths, each ended by a line feed; folders lose the trailing "/" the system adds. A
+ * name may hold line feeds too: with several chosen, a line not starting with "/" continues the
+ * path before it, as every chosen path is absolute.
+ */
+export function parsePanelOutput(stdout: string, many: boolean): string[] {
+  const text = stdout.endsWith('\n') ? stdout.slice(0, -1) : stdout;
+  if (text === '') return [];
+  const paths: string[] = [];
+  for (const line of many ? text.split('\n') : [text]) {
+    if (paths.length > 0 && !line.startsWith('/')) paths[paths.length - 1] += `\n${line}`;
+    else paths.push(line);
+  }
+  return paths.map((path) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path));
 }
 
-function runPanelProgram({ command, args }: PanelCommand): Promise<PanelRun> {
+function runPanelProgram(
+  { command, args }: PanelCommand,
+  live: Set<ChildProcess>,
+): Promise<PanelRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    live.add(child);
+    child.on('close', () => live.delete(child));
     let stdout = '';
     let stderr = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
@@ -169,25 +187,32 @@ function endCause(command: PanelCommand, run: PanelRun): string {
 
 const CANCELED: OpenPanelResult = { canceled: true, filePaths: [] };
 
-export function createOpenPanels(platform: NodeJS.Platform = process.platform): OpenPanels {
+export function createOpenPanels(platform: NodeJS.Platform = process.platform): DesktopOpenPanels {
   const buildCommand = platform === 'darwin' ? buildOsascriptCommand : buildZenityCommand;
+  // A panel is a program of its own: it would stay on screen after the host ended.
+  const live = new Set<ChildProcess>();
+  let closing = false;
   return {
     async showOpenPanel(request) {
       const command = buildCommand(request);
       let run: PanelRun;
       try {
-        run = await runPanelProgram(command);
+        run = await runPanelProgram(command, live);
       } catch (error) {
         console.warn('Open panel could not be shown:', error);
         return { ...CANCELED };
       }
       if (run.exitCode !== 0) {
-        if (!isPlainCancel(command, run))
+        if (!closing && !isPlainCancel(command, run))
           console.warn('Open panel failed:', endCause(command, run));
         return { ...CANCELED };
       }
-      const filePaths = parsePanelOutput(run.stdout);
+      const filePaths = parsePanelOutput(run.stdout, hasProperty(request, 'multiSelections'));
       return filePaths.length > 0 ? { canceled: false, filePaths } : { ...CANCELED };
+    },
+    closeAll() {
+      closing = true;
+      for (const child of live) child.kill();
     },
   };
 }

@@ -1,7 +1,7 @@
 // One instance per per-user data folder: the first launch listens on a local socket there; a
 // later launch hands it its argument list and working folder and ends.
 
-import { existsSync, unlinkSync } from 'node:fs';
+import { lstatSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 
 export interface SecondLaunch {
@@ -16,6 +16,14 @@ export type InstanceLock =
       release(): void;
     }
   | { primary: false };
+
+const TAKE_OVER_ATTEMPTS = 3;
+
+/** Which file is at the path: a freed inode number is soon given again, its change time is not. */
+function identityOf(path: string): string | null {
+  const stats = lstatSync(path, { bigint: true, throwIfNoEntry: false });
+  return stats ? `${stats.dev}:${stats.ino}:${stats.ctimeNs}` : null;
+}
 
 function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
   return new Promise((resolve) => {
@@ -41,12 +49,15 @@ export async function acquireInstanceLock(
   launch: SecondLaunch,
 ): Promise<InstanceLock> {
   let server = await listen(socketPath);
-  if (!server) {
+  for (let attempt = 1; !server; attempt++) {
+    if (attempt > TAKE_OVER_ATTEMPTS)
+      throw new Error(`Another process holds ${socketPath} but does not answer`);
+    const silent = identityOf(socketPath);
     if (await handOver(socketPath, launch)) return { primary: false };
-    // Nobody answers: a socket left behind by an instance that died.
-    if (existsSync(socketPath)) unlinkSync(socketPath);
+    // Nobody answers: a socket left behind by an instance that died. A launch racing this one
+    // may have replaced it meanwhile; only the socket that did not answer goes.
+    if (silent !== null && identityOf(socketPath) === silent) unlinkSync(socketPath);
     server = await listen(socketPath);
-    if (!server) throw new Error(`Another process holds ${socketPath} but does not answer`);
   }
   const listening = server;
   const listeners: ((launch: SecondLaunch) => void)[] = [];
