@@ -42,6 +42,9 @@ const DROPPED_DEFAULTS = [
 const BLANK_PAGE =
   'data:text/html,<title>Kestrova</title><style>html{background:%230a0a0a}</style>';
 
+// The largest reply the driver can carry to the page without ending the browser.
+const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+
 function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
@@ -124,10 +127,19 @@ export class ChromiumWindow implements PlatformWindow {
       const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
       return allowed ? route.continue() : route.abort('blockedbyclient');
     });
-    await context.exposeBinding(REQUEST_BINDING, (source, message: unknown, args: unknown) => {
-      if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
-      return this.host.request(this, String(message), Array.isArray(args) ? args : []);
-    });
+    await context.exposeBinding(
+      REQUEST_BINDING,
+      async (source, message: unknown, args: unknown) => {
+        if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
+        const name = String(message);
+        const reply = await this.host.request(this, name, Array.isArray(args) ? args : []);
+        // Carrying a reply this large ends the browser, and the application with it.
+        if (Buffer.byteLength(JSON.stringify(reply) ?? '') > MAX_REPLY_BYTES) {
+          throw new Error(`The reply to ${name} is larger than 64 MiB`);
+        }
+        return reply;
+      },
+    );
     await context.exposeBinding(WINDOW_BINDING, (source, message: WindowMessage) => {
       if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
       return this.windowMessage(message);

@@ -93,6 +93,7 @@ beforeAll(async () => {
   platform.handle('test:fail', () => {
     throw new Error('It broke');
   });
+  platform.handle('test:huge', () => 'x'.repeat(64 * 1024 * 1024));
   platform.setApplicationMenu([
     {
       label: 'Playback',
@@ -157,6 +158,21 @@ describe('the desktop window', () => {
       ),
     );
     expect(failure).toBe('It broke');
+  });
+
+  it('fails a request whose reply is too large to carry, and stays alive', async () => {
+    const page = appWindow.page!;
+    const failure = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:huge').then(
+        (reply) => `resolved with ${String(reply).length}`,
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('The reply to test:huge is larger than 64 MiB');
+    const reply = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:echo', 'after'),
+    );
+    expect(reply).toEqual({ echoed: 'after' });
   });
 
   it('delivers a push to the page; an unsubscribed callback hears no more', async () => {
