@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import type { Frame } from 'playwright-core';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -15,6 +16,7 @@ import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
 import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
 import { makeTempDir } from '../../../test/harness/temp';
+import { REQUEST_BINDING } from '../../common/window-protocol';
 import type { ChromiumWindow } from './chromium-window';
 import { createDesktopPlatform } from './desktop-platform';
 import type { DesktopShell, Platform } from './platform';
@@ -173,6 +175,35 @@ describe('the desktop window', () => {
       (window as unknown as TestPage).messageApi.invoke('test:echo', 'after'),
     );
     expect(reply).toEqual({ echoed: 'after' });
+  });
+
+  it('answers the bridge binding only for the main frame of the page origin', async () => {
+    const page = appWindow.page!;
+    await page.evaluate(async () => {
+      for (const src of ['/index.html?inner', 'data:text/html,<p>elsewhere</p>']) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+        await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      }
+    });
+    const call = (frame: Frame) =>
+      frame.evaluate((name) => {
+        const binding = (
+          window as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+        )[name];
+        return binding('test:echo', ['hi']).then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      }, REQUEST_BINDING);
+    const [main, ...inner] = page.frames();
+    expect(inner).toHaveLength(2);
+    for (const frame of inner) expect(await call(frame)).toContain('Refused');
+    expect(await call(main)).toBe('answered');
+    await page.evaluate(() =>
+      document.querySelectorAll('iframe').forEach((frame) => frame.remove()),
+    );
   });
 
   it('delivers a push to the page; an unsubscribed callback hears no more', async () => {
