@@ -106,12 +106,25 @@ export class ChromiumWindow implements PlatformWindow {
     context.on('close', () => this.markClosed());
     if (this.destroyed) return void (await context.close());
 
+    const pageOrigin = new URL(this.pageUrl()).origin;
     // The page reads media from loopback; the browser would otherwise ask the user first.
-    await context.grantPermissions(['local-network-access'], {
-      origin: new URL(this.pageUrl()).origin,
-    });
+    await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
     await context.route('**/*', (route) => {
-      const url = route.request().url();
+      const request = route.request();
+      const url = request.url();
+      if (request.isNavigationRequest()) {
+        const frame = request.frame();
+        // Any page but ours is a new-window request: its first navigation is the address.
+        if (frame.page() !== this.page) {
+          this.openHandler(url);
+          return route.abort('aborted');
+        }
+        if (frame === frame.page().mainFrame()) {
+          // Aborted, a navigation away keeps the page; blocked, it would show an error page.
+          if (!url.startsWith(`${pageOrigin}/`)) return route.abort('aborted');
+          this.loading = true;
+        }
+      }
       if (url.startsWith(`${this.host.pageOrigin}/`) && 'folder' in this.options.page) {
         const folder = this.options.page.folder;
         const path = new URL(url).pathname;
@@ -123,7 +136,7 @@ export class ChromiumWindow implements PlatformWindow {
               : route.fulfill({ status: 404 }),
           );
       }
-      const origins = [new URL(this.pageUrl()).origin, this.host.mediaOrigin];
+      const origins = [pageOrigin, this.host.mediaOrigin];
       const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
       return allowed ? route.continue() : route.abort('blockedbyclient');
     });
@@ -144,27 +157,29 @@ export class ChromiumWindow implements PlatformWindow {
       if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
       return this.windowMessage(message);
     });
-    await context.addInitScript(this.host.bridgeScript(new URL(this.pageUrl()).origin));
+    await context.addInitScript(this.host.bridgeScript(pageOrigin));
 
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     this.page = page;
     this.cdp = await context.newCDPSession(page);
-    // Any other page is a new-window request: refuse it and hand its address over.
-    context.on('page', (other) => {
-      const url = other.url();
-      void other.close().catch(() => {});
-      if (url && url !== 'about:blank') this.openHandler(url);
-    });
+    // Any other page is a new-window request; the route has handed its address over.
+    context.on('page', (other) => void other.close().catch(() => {}));
     // Alerts and confirmations are the user's: with a listener the driver leaves them on screen
     // instead of dismissing them itself.
     page.on('dialog', () => {});
     page.on('close', () => void context.close().catch(() => {}));
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        this.loading = true;
+    // A document that is not the page has no bridge: go back to the page, once per load.
+    let returning = false;
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || returning || frame.url().startsWith(`${pageOrigin}/`)) {
+        return;
       }
+      returning = true;
+      this.loading = true;
+      void page.goto(this.pageUrl(), { waitUntil: 'commit' }).catch(() => {});
     });
     page.on('load', () => {
+      returning = false;
       this.loading = false;
       if (!this.shownOnce) {
         this.shownOnce = true;

@@ -50,6 +50,7 @@ interface TestPage {
 let platform: Platform;
 let appWindow: ChromiumWindow;
 let clip: string;
+let pageUrl: string;
 const opened: string[] = [];
 const intercepted: MenuAction[] = [];
 const chosen: string[] = [];
@@ -121,6 +122,7 @@ beforeAll(async () => {
   appWindow.setWindowOpenHandler((url) => opened.push(url));
   appWindow.onInterceptedKey((action) => intercepted.push(action));
   await new Promise<void>((resolve) => appWindow.onReadyToShow(resolve));
+  pageUrl = appWindow.page!.url();
 });
 
 afterAll(async () => {
@@ -352,10 +354,67 @@ describe('the desktop window', () => {
       document.body.append(link);
       link.click();
     });
-    await expect.poll(() => opened.length).toBe(2);
-    expect(opened).toEqual(['https://example.org/help', 'https://example.org/docs']);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/plain';
+      link.id = 'plain';
+      link.textContent = 'plain';
+      document.body.append(link);
+    });
+    await page.click('#plain', { button: 'middle' });
+    await page.click('#plain', { modifiers: ['Shift'] });
+    await page.click('#plain', { modifiers: ['Control'] });
+    await expect.poll(() => opened.length).toBe(5);
+    expect(opened).toEqual([
+      'https://example.org/help',
+      'https://example.org/docs',
+      ...Array(3).fill('https://example.org/plain'),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(opened).toHaveLength(5);
     expect(page.context().pages()).toHaveLength(1);
+    expect(page.url()).toBe(pageUrl);
+    await page.evaluate(() => document.getElementById('plain')!.remove());
   });
+
+  it('keeps the page when a plain link leads away, handing the link to the system', async () => {
+    const page = appWindow.page!;
+    opened.length = 0;
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/x';
+      link.id = 'away';
+      link.textContent = 'away';
+      document.body.append(link);
+      (window as unknown as { stayed: boolean }).stayed = true;
+    });
+    await page.click('#away');
+    await expect.poll(() => opened).toEqual(['https://example.org/x']);
+    expect(page.url()).toBe(pageUrl);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 1)),
+    ).toEqual({ echoed: 1 });
+    await page.evaluate(() => document.getElementById('away')!.remove());
+  });
+
+  it.each(['https://example.org/script', 'about:blank'])(
+    'keeps or brings back the page with its bridge when a script sends it to %s',
+    async (address) => {
+      const page = appWindow.page!;
+      await page.evaluate((url) => (location.href = url), address);
+      await expect
+        .poll(() =>
+          page
+            .evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 2))
+            .catch(() => null),
+        )
+        .toEqual({ echoed: 2 });
+      expect(page.url()).toBe(pageUrl);
+    },
+  );
 
   it('listens on loopback only, and answers only requests with the launch token', async () => {
     const prefix = platform.mediaUrlPrefix;
