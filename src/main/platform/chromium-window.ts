@@ -63,14 +63,18 @@ export class ChromiumWindow implements PlatformWindow {
   private openHandler: (url: string) => void = () => {};
   /** The page, once the window stands; tests drive it. */
   page: Page | null = null;
-  readonly launched: Promise<void>;
+  launched: Promise<void>;
 
   constructor(
     readonly id: number,
     private readonly options: WindowOptions,
     private readonly host: WindowHost,
   ) {
-    this.launched = this.launch().catch((error: unknown) => {
+    this.launched = this.launchOrClose();
+  }
+
+  private launchOrClose(): Promise<void> {
+    return this.launch().catch((error: unknown) => {
       console.error('Failed to open the window:', error);
       this.markClosed();
     });
@@ -103,7 +107,9 @@ export class ChromiumWindow implements PlatformWindow {
       ],
     });
     this.context = context;
-    context.on('close', () => this.markClosed());
+    context.on('close', () => {
+      if (this.context === context) this.markClosed();
+    });
     if (this.destroyed) return void (await context.close());
 
     const pageOrigin = new URL(this.pageUrl()).origin;
@@ -168,6 +174,18 @@ export class ChromiumWindow implements PlatformWindow {
     // instead of dismissing them itself.
     page.on('dialog', () => {});
     page.on('close', () => void context.close().catch(() => {}));
+    // The driver has no way back into a crashed page: the window is opened anew, and files to
+    // open wait for its page meanwhile.
+    page.on('crash', () => {
+      this.loading = true;
+      this.context = null;
+      this.page = null;
+      this.cdp = null;
+      this.launched = context
+        .close()
+        .catch(() => {})
+        .then(() => this.launchOrClose());
+    });
     // A document that is not the page has no bridge: go back to the page, once per load.
     let returning = false;
     page.on('framenavigated', (frame) => {

@@ -18,6 +18,7 @@ import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows'
 import { makeTempDir } from '../../../test/harness/temp';
 import { REQUEST_BINDING } from '../../common/window-protocol';
 import type { ChromiumWindow } from './chromium-window';
+import { createOpenFileRouter } from '../open-files';
 import { createDesktopPlatform } from './desktop-platform';
 import type { DesktopShell, Platform } from './platform';
 
@@ -415,6 +416,36 @@ describe('the desktop window', () => {
       expect(page.url()).toBe(pageUrl);
     },
   );
+
+  it('comes back with its bridge after its renderer crashed, keeping files to open meanwhile', async () => {
+    const crashed = appWindow.page!;
+    const router = createOpenFileRouter({
+      mainWindow: () => appWindow,
+      showMainWindow: () => null,
+    });
+    const cdp = await crashed.context().newCDPSession(crashed);
+    // The renderer dies before it can answer.
+    void cdp.send('Page.crash').catch(() => {});
+    await new Promise((resolve) => crashed.once('crash', resolve));
+    router.dispatchOpenFiles([clip]);
+    expect(router.pendingOpenFiles).toEqual([clip]);
+    await expect
+      .poll(() => appWindow.page !== crashed && !appWindow.isLoading(), { timeout: 15_000 })
+      .toBe(true);
+    const page = appWindow.page!;
+    expect(
+      await page.evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 3)),
+    ).toEqual({ echoed: 3 });
+    await page.evaluate(() => {
+      const w = window as unknown as TestPage;
+      w.heard = { a: [], b: [] };
+      w.api.onOpenFiles((paths) => w.heard.a.push(paths));
+    });
+    router.dispatchOpenFiles(router.getInitialFiles());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestPage).heard.a))
+      .toEqual([[clip]]);
+  });
 
   it('listens on loopback only, and answers only requests with the launch token', async () => {
     const prefix = platform.mediaUrlPrefix;
