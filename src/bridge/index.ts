@@ -182,21 +182,21 @@ function install(config: BridgeConfig): void {
     openElsewhere(url);
     return null;
   };
-  document.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.(
-        'a[href]',
-      ) as HTMLAnchorElement | null;
-      const target = link?.target.toLowerCase();
-      if (!link || !target || target === '_self' || target === '_top' || target === '_parent') {
-        return;
-      }
-      event.preventDefault();
-      openElsewhere(link.href);
-    },
-    true,
-  );
+  // So is a link that would open one, or that would take the window away from the page.
+  const followLink = (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || link.protocol === 'javascript:') return;
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const target = link.target.toLowerCase();
+    const inPlace = !target || target === '_self' || target === '_top' || target === '_parent';
+    const newWindow =
+      !inPlace || event.type === 'auxclick' || event.shiftKey || event.ctrlKey || event.metaKey;
+    if (!newWindow && new URL(link.href).origin === location.origin) return;
+    event.preventDefault();
+    openElsewhere(link.href);
+  };
+  document.addEventListener('click', followLink, true);
+  document.addEventListener('auxclick', followLink, true);
 
   document.addEventListener('visibilitychange', () => {
     void tell({ kind: 'visibility', hidden: document.hidden }).catch(() => {});

@@ -42,6 +42,9 @@ const DROPPED_DEFAULTS = [
 const BLANK_PAGE =
   'data:text/html,<title>Kestrova</title><style>html{background:%230a0a0a}</style>';
 
+// The largest reply the driver can carry to the page without ending the browser.
+const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+
 function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
@@ -60,14 +63,18 @@ export class ChromiumWindow implements PlatformWindow {
   private openHandler: (url: string) => void = () => {};
   /** The page, once the window stands; tests drive it. */
   page: Page | null = null;
-  readonly launched: Promise<void>;
+  launched: Promise<void>;
 
   constructor(
     readonly id: number,
     private readonly options: WindowOptions,
     private readonly host: WindowHost,
   ) {
-    this.launched = this.launch().catch((error: unknown) => {
+    this.launched = this.launchOrClose();
+  }
+
+  private launchOrClose(): Promise<void> {
+    return this.launch().catch((error: unknown) => {
       console.error('Failed to open the window:', error);
       this.markClosed();
     });
@@ -100,15 +107,30 @@ export class ChromiumWindow implements PlatformWindow {
       ],
     });
     this.context = context;
-    context.on('close', () => this.markClosed());
+    context.on('close', () => {
+      if (this.context === context) this.markClosed();
+    });
     if (this.destroyed) return void (await context.close());
 
+    const pageOrigin = new URL(this.pageUrl()).origin;
     // The page reads media from loopback; the browser would otherwise ask the user first.
-    await context.grantPermissions(['local-network-access'], {
-      origin: new URL(this.pageUrl()).origin,
-    });
+    await context.grantPermissions(['local-network-access'], { origin: pageOrigin });
     await context.route('**/*', (route) => {
-      const url = route.request().url();
+      const request = route.request();
+      const url = request.url();
+      if (request.isNavigationRequest()) {
+        const frame = request.frame();
+        // Any page but ours is a new-window request: its first navigation is the address.
+        if (frame.page() !== this.page) {
+          this.openHandler(url);
+          return route.abort('aborted');
+        }
+        if (frame === frame.page().mainFrame()) {
+          // Aborted, a navigation away keeps the page; blocked, it would show an error page.
+          if (!url.startsWith(`${pageOrigin}/`)) return route.abort('aborted');
+          this.loading = true;
+        }
+      }
       if (url.startsWith(`${this.host.pageOrigin}/`) && 'folder' in this.options.page) {
         const folder = this.options.page.folder;
         const path = new URL(url).pathname;
@@ -120,39 +142,62 @@ export class ChromiumWindow implements PlatformWindow {
               : route.fulfill({ status: 404 }),
           );
       }
-      const origins = [new URL(this.pageUrl()).origin, this.host.mediaOrigin];
+      const origins = [pageOrigin, this.host.mediaOrigin];
       const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
       return allowed ? route.continue() : route.abort('blockedbyclient');
     });
-    await context.exposeBinding(REQUEST_BINDING, (source, message: unknown, args: unknown) => {
-      if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
-      return this.host.request(this, String(message), Array.isArray(args) ? args : []);
-    });
+    await context.exposeBinding(
+      REQUEST_BINDING,
+      async (source, message: unknown, args: unknown) => {
+        if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
+        const name = String(message);
+        const reply = await this.host.request(this, name, Array.isArray(args) ? args : []);
+        // Carrying a reply this large ends the browser, and the application with it.
+        if (Buffer.byteLength(JSON.stringify(reply) ?? '') > MAX_REPLY_BYTES) {
+          throw new Error(`The reply to ${name} is larger than 64 MiB`);
+        }
+        return reply;
+      },
+    );
     await context.exposeBinding(WINDOW_BINDING, (source, message: WindowMessage) => {
       if (!this.fromOwnPage(source.page, source.frame)) throw new Error('Refused');
       return this.windowMessage(message);
     });
-    await context.addInitScript(this.host.bridgeScript(new URL(this.pageUrl()).origin));
+    await context.addInitScript(this.host.bridgeScript(pageOrigin));
 
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     this.page = page;
     this.cdp = await context.newCDPSession(page);
-    // Any other page is a new-window request: refuse it and hand its address over.
-    context.on('page', (other) => {
-      const url = other.url();
-      void other.close().catch(() => {});
-      if (url && url !== 'about:blank') this.openHandler(url);
-    });
+    // Any other page is a new-window request; the route has handed its address over.
+    context.on('page', (other) => void other.close().catch(() => {}));
     // Alerts and confirmations are the user's: with a listener the driver leaves them on screen
     // instead of dismissing them itself.
     page.on('dialog', () => {});
     page.on('close', () => void context.close().catch(() => {}));
-    page.on('request', (request) => {
-      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-        this.loading = true;
+    // The driver has no way back into a crashed page: the window is opened anew, and files to
+    // open wait for its page meanwhile.
+    page.on('crash', () => {
+      this.loading = true;
+      this.context = null;
+      this.page = null;
+      this.cdp = null;
+      this.launched = context
+        .close()
+        .catch(() => {})
+        .then(() => this.launchOrClose());
+    });
+    // A document that is not the page has no bridge: go back to the page, once per load.
+    let returning = false;
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || returning || frame.url().startsWith(`${pageOrigin}/`)) {
+        return;
       }
+      returning = true;
+      this.loading = true;
+      void page.goto(this.pageUrl(), { waitUntil: 'commit' }).catch(() => {});
     });
     page.on('load', () => {
+      returning = false;
       this.loading = false;
       if (!this.shownOnce) {
         this.shownOnce = true;

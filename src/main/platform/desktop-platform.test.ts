@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import type { Frame } from 'playwright-core';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -15,7 +16,9 @@ import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
 import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
 import { makeTempDir } from '../../../test/harness/temp';
+import { REQUEST_BINDING } from '../../common/window-protocol';
 import type { ChromiumWindow } from './chromium-window';
+import { createOpenFileRouter } from '../open-files';
 import { createDesktopPlatform } from './desktop-platform';
 import type { DesktopShell, Platform } from './platform';
 
@@ -48,6 +51,7 @@ interface TestPage {
 let platform: Platform;
 let appWindow: ChromiumWindow;
 let clip: string;
+let pageUrl: string;
 const opened: string[] = [];
 const intercepted: MenuAction[] = [];
 const chosen: string[] = [];
@@ -93,6 +97,7 @@ beforeAll(async () => {
   platform.handle('test:fail', () => {
     throw new Error('It broke');
   });
+  platform.handle('test:huge', () => 'x'.repeat(64 * 1024 * 1024));
   platform.setApplicationMenu([
     {
       label: 'Playback',
@@ -118,6 +123,7 @@ beforeAll(async () => {
   appWindow.setWindowOpenHandler((url) => opened.push(url));
   appWindow.onInterceptedKey((action) => intercepted.push(action));
   await new Promise<void>((resolve) => appWindow.onReadyToShow(resolve));
+  pageUrl = appWindow.page!.url();
 });
 
 afterAll(async () => {
@@ -157,6 +163,50 @@ describe('the desktop window', () => {
       ),
     );
     expect(failure).toBe('It broke');
+  });
+
+  it('fails a request whose reply is too large to carry, and stays alive', async () => {
+    const page = appWindow.page!;
+    const failure = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:huge').then(
+        (reply) => `resolved with ${String(reply).length}`,
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('The reply to test:huge is larger than 64 MiB');
+    const reply = await page.evaluate(() =>
+      (window as unknown as TestPage).messageApi.invoke('test:echo', 'after'),
+    );
+    expect(reply).toEqual({ echoed: 'after' });
+  });
+
+  it('answers the bridge binding only for the main frame of the page origin', async () => {
+    const page = appWindow.page!;
+    await page.evaluate(async () => {
+      for (const src of ['/index.html?inner', 'data:text/html,<p>elsewhere</p>']) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+        await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      }
+    });
+    const call = (frame: Frame) =>
+      frame.evaluate((name) => {
+        const binding = (
+          window as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
+        )[name];
+        return binding('test:echo', ['hi']).then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      }, REQUEST_BINDING);
+    const [main, ...inner] = page.frames();
+    expect(inner).toHaveLength(2);
+    for (const frame of inner) expect(await call(frame)).toContain('Refused');
+    expect(await call(main)).toBe('answered');
+    await page.evaluate(() =>
+      document.querySelectorAll('iframe').forEach((frame) => frame.remove()),
+    );
   });
 
   it('delivers a push to the page; an unsubscribed callback hears no more', async () => {
@@ -332,9 +382,96 @@ describe('the desktop window', () => {
       document.body.append(link);
       link.click();
     });
-    await expect.poll(() => opened.length).toBe(2);
-    expect(opened).toEqual(['https://example.org/help', 'https://example.org/docs']);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/plain';
+      link.id = 'plain';
+      link.textContent = 'plain';
+      document.body.append(link);
+    });
+    await page.click('#plain', { button: 'middle' });
+    await page.click('#plain', { modifiers: ['Shift'] });
+    await page.click('#plain', { modifiers: ['Control'] });
+    await expect.poll(() => opened.length).toBe(5);
+    expect(opened).toEqual([
+      'https://example.org/help',
+      'https://example.org/docs',
+      ...Array(3).fill('https://example.org/plain'),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(opened).toHaveLength(5);
     expect(page.context().pages()).toHaveLength(1);
+    expect(page.url()).toBe(pageUrl);
+    await page.evaluate(() => document.getElementById('plain')!.remove());
+  });
+
+  it('keeps the page when a plain link leads away, handing the link to the system', async () => {
+    const page = appWindow.page!;
+    opened.length = 0;
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.org/x';
+      link.id = 'away';
+      link.textContent = 'away';
+      document.body.append(link);
+      (window as unknown as { stayed: boolean }).stayed = true;
+    });
+    await page.click('#away');
+    await expect.poll(() => opened).toEqual(['https://example.org/x']);
+    expect(page.url()).toBe(pageUrl);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 1)),
+    ).toEqual({ echoed: 1 });
+    await page.evaluate(() => document.getElementById('away')!.remove());
+  });
+
+  it.each(['https://example.org/script', 'about:blank'])(
+    'keeps or brings back the page with its bridge when a script sends it to %s',
+    async (address) => {
+      const page = appWindow.page!;
+      await page.evaluate((url) => (location.href = url), address);
+      await expect
+        .poll(() =>
+          page
+            .evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 2))
+            .catch(() => null),
+        )
+        .toEqual({ echoed: 2 });
+      expect(page.url()).toBe(pageUrl);
+    },
+  );
+
+  it('comes back with its bridge after its renderer crashed, keeping files to open meanwhile', async () => {
+    const crashed = appWindow.page!;
+    const router = createOpenFileRouter({
+      mainWindow: () => appWindow,
+      showMainWindow: () => null,
+    });
+    const cdp = await crashed.context().newCDPSession(crashed);
+    // The renderer dies before it can answer.
+    void cdp.send('Page.crash').catch(() => {});
+    await new Promise((resolve) => crashed.once('crash', resolve));
+    router.dispatchOpenFiles([clip]);
+    expect(router.pendingOpenFiles).toEqual([clip]);
+    await expect
+      .poll(() => appWindow.page !== crashed && !appWindow.isLoading(), { timeout: 15_000 })
+      .toBe(true);
+    const page = appWindow.page!;
+    expect(
+      await page.evaluate(() => (window as unknown as TestPage).messageApi.invoke('test:echo', 3)),
+    ).toEqual({ echoed: 3 });
+    await page.evaluate(() => {
+      const w = window as unknown as TestPage;
+      w.heard = { a: [], b: [] };
+      w.api.onOpenFiles((paths) => w.heard.a.push(paths));
+    });
+    router.dispatchOpenFiles(router.getInitialFiles());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestPage).heard.a))
+      .toEqual([[clip]]);
   });
 
   it('listens on loopback only, and answers only requests with the launch token', async () => {
