@@ -13,6 +13,7 @@ import {
 } from '../../common/window-protocol';
 import type { MenuAction, PushName } from '../../common/bridge-contract';
 import type { MenuRole } from '../../common/menu-template';
+import { recordCrash } from './crash-restarts';
 import { findChromium } from './find-chromium';
 import { readPageFile } from './page-files';
 import type { PlatformWindow, WindowOptions } from './platform';
@@ -64,6 +65,7 @@ export class ChromiumWindow implements PlatformWindow {
   /** The page, once the window stands; tests drive it. */
   page: Page | null = null;
   launched: Promise<void>;
+  private crashes: number[] = [];
 
   constructor(
     readonly id: number,
@@ -177,6 +179,12 @@ export class ChromiumWindow implements PlatformWindow {
     // The driver has no way back into a crashed page: the window is opened anew, and files to
     // open wait for its page meanwhile.
     page.on('crash', () => {
+      const { crashes, reopen } = recordCrash(this.crashes, Date.now());
+      this.crashes = crashes;
+      if (!reopen) {
+        console.error('The window crashed repeatedly; closing it.');
+        return void context.close().catch(() => {});
+      }
       this.loading = true;
       this.context = null;
       this.page = null;

@@ -146,8 +146,10 @@ describe('the desktop window', () => {
     expect(await page.evaluate(() => (window as unknown as TestPage).api.mediaUrlPrefix)).toBe(
       platform.mediaUrlPrefix,
     );
-    const names = execFileSync('xwininfo', ['-root', '-tree'], { encoding: 'utf8' });
-    expect(names).toContain('"Kestrova"');
+    // Polled: a window of another test closing meanwhile can fail one search of the display.
+    await expect
+      .poll(() => descendantProcesses().flatMap((pid) => findWindows('^Kestrova$', pid)).length)
+      .toBeGreaterThan(0);
   });
 
   it('carries a request and its reply, and a failure as a failed request', async () => {
