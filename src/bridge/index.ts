@@ -182,21 +182,27 @@ function install(config: BridgeConfig): void {
     openElsewhere(url);
     return null;
   };
-  // So is a link that would open one, or that would take the window away from the page.
+  // So is a link that would open one, or that would take the window away from the page. Decided
+  // after the page's own handlers, so a link the page handles itself stays the page's.
   const followLink = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || link.protocol === 'javascript:') return;
+    if (event.defaultPrevented) return;
     if (event.type === 'auxclick' && event.button !== 1) return;
+    const link = event
+      .composedPath()
+      .find((node): node is HTMLAnchorElement => node instanceof HTMLAnchorElement && !!node.href);
+    if (!link || link.protocol === 'javascript:' || link.hasAttribute('download')) return;
     const target = link.target.toLowerCase();
     const inPlace = !target || target === '_self' || target === '_top' || target === '_parent';
     const newWindow =
       !inPlace || event.type === 'auxclick' || event.shiftKey || event.ctrlKey || event.metaKey;
-    if (!newWindow && new URL(link.href).origin === location.origin) return;
+    const ownPage = new URL(link.href).origin === location.origin;
+    if (ownPage && !newWindow) return;
     event.preventDefault();
-    openElsewhere(link.href);
+    // The page's own address means nothing to the system browser.
+    if (!ownPage) openElsewhere(link.href);
   };
-  document.addEventListener('click', followLink, true);
-  document.addEventListener('auxclick', followLink, true);
+  window.addEventListener('click', followLink);
+  window.addEventListener('auxclick', followLink);
 
   document.addEventListener('visibilitychange', () => {
     void tell({ kind: 'visibility', hidden: document.hidden }).catch(() => {});

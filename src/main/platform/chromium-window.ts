@@ -2,7 +2,14 @@
 // page is served from a private origin by request interception; the bridge script is installed
 // before the page loads; requests come back through two bindings that only the page may use.
 
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import {
@@ -46,6 +53,14 @@ const BLANK_PAGE =
 // The largest reply the driver can carry to the page without ending the browser.
 const MAX_REPLY_BYTES = 64 * 1024 * 1024;
 
+function navigationFrame(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
 function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
@@ -66,6 +81,7 @@ export class ChromiumWindow implements PlatformWindow {
   page: Page | null = null;
   launched: Promise<void>;
   private crashes: number[] = [];
+  private generation = 0;
 
   constructor(
     readonly id: number,
@@ -75,8 +91,10 @@ export class ChromiumWindow implements PlatformWindow {
     this.launched = this.launchOrClose();
   }
 
-  private launchOrClose(): Promise<void> {
+  /** Launches; a launch that a crash has superseded fails quietly, the newer one decides. */
+  private launchOrClose(generation = this.generation): Promise<void> {
     return this.launch().catch((error: unknown) => {
+      if (generation !== this.generation) return;
       console.error('Failed to open the window:', error);
       this.markClosed();
     });
@@ -121,9 +139,10 @@ export class ChromiumWindow implements PlatformWindow {
       const request = route.request();
       const url = request.url();
       if (request.isNavigationRequest()) {
-        const frame = request.frame();
+        // A popup's first navigation comes before its frame exists.
+        const frame = navigationFrame(request);
         // Any page but ours is a new-window request: its first navigation is the address.
-        if (frame.page() !== this.page) {
+        if (!frame || frame.page() !== this.page) {
           this.openHandler(url);
           return route.abort('aborted');
         }
@@ -189,10 +208,11 @@ export class ChromiumWindow implements PlatformWindow {
       this.context = null;
       this.page = null;
       this.cdp = null;
+      const generation = ++this.generation;
       this.launched = context
         .close()
         .catch(() => {})
-        .then(() => this.launchOrClose());
+        .then(() => this.launchOrClose(generation));
     });
     // A document that is not the page has no bridge: go back to the page, once per load.
     let returning = false;

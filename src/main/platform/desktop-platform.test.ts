@@ -407,6 +407,42 @@ describe('the desktop window', () => {
     await page.evaluate(() => document.getElementById('plain')!.remove());
   });
 
+  it('hands over a form opening a window, and leaves the page the links it handles or owns', async () => {
+    const page = appWindow.page!;
+    opened.length = 0;
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'https://example.org/form';
+      form.target = '_blank';
+      form.innerHTML = '<input name="q" value="1">';
+      document.body.append(form);
+      form.submit();
+      const links = document.createElement('div');
+      links.id = 'links';
+      links.innerHTML =
+        '<a id="handled" href="https://example.org/handled">handled</a> <a id="own" href="#top">own</a> <span id="shadow">shadow</span>';
+      document.body.append(links);
+      document.getElementById('handled')!.addEventListener('click', (event) => {
+        event.preventDefault();
+        (window as unknown as { handled: boolean }).handled = true;
+      });
+      const root = document.getElementById('shadow')!.attachShadow({ mode: 'open' });
+      root.innerHTML = '<a href="https://example.org/shadow" target="_blank">in shadow</a>';
+    });
+    await page.click('#handled');
+    await page.click('#own', { modifiers: ['Control'] });
+    await page.click('#shadow');
+    await expect.poll(() => opened.length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(opened).toEqual(['https://example.org/form?q=1', 'https://example.org/shadow']);
+    expect(await page.evaluate(() => (window as unknown as { handled?: boolean }).handled)).toBe(
+      true,
+    );
+    expect(page.context().pages()).toHaveLength(1);
+    expect(page.url()).toBe(pageUrl);
+    await page.evaluate(() => document.getElementById('links')!.remove());
+  });
+
   it('keeps the page when a plain link leads away, handing the link to the system', async () => {
     const page = appWindow.page!;
     opened.length = 0;
