@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 /** The X windows whose name matches `name`, of the process `pid` when given. */
 export function findWindows(name: string, pid?: number): string[] {
@@ -27,5 +27,35 @@ export function pressKeyInWindows(windows: string[], key: string): boolean {
     } catch {
       return false;
     }
+  });
+}
+
+export interface PrivateDisplay {
+  /** The display's name, as DISPLAY takes it (":99"). */
+  name: string;
+  stop(): void;
+}
+
+/**
+ * Starts an X server of this test file's own, so that no other test's window can take the focus
+ * between a focus and the key that follows it.
+ */
+export function startPrivateDisplay(): Promise<PrivateDisplay> {
+  return new Promise((resolve, reject) => {
+    const server = spawn(
+      'Xvfb',
+      ['-displayfd', '1', '-nolisten', 'tcp', '-screen', '0', '1280x800x24'],
+      {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`Xvfb ended with code ${code}`)));
+    let text = '';
+    server.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      text += chunk;
+      if (!text.includes('\n')) return;
+      resolve({ name: `:${text.trim()}`, stop: () => void server.kill() });
+    });
   });
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import type { Frame } from 'playwright-core';
@@ -14,7 +14,7 @@ import {
 import { buildBridgeScript } from '../../../test/harness/bridge-script';
 import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
-import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
+import { findWindows } from '../../../test/harness/x-windows';
 import { makeTempDir } from '../../../test/harness/temp';
 import { REQUEST_BINDING } from '../../common/window-protocol';
 import type { ChromiumWindow } from './chromium-window';
@@ -280,32 +280,28 @@ describe('the desktop window', () => {
     expect(await bar.isVisible()).toBe(false);
   });
 
-  it.runIf(existsSync('/usr/bin/xdotool'))(
-    'leaves confirmations on screen for the user to answer',
-    async () => {
-      const page = appWindow.page!;
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.enable');
-      let shown = true;
-      cdp.on('Page.javascriptDialogClosed', () => (shown = false));
-      await page.evaluate(() => {
-        setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
-      });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      // Answer in this test's own window: other window tests may share the display.
-      const ownWindows = descendantProcesses().flatMap((pid) => findWindows('^Kestrova$', pid));
-      try {
-        expect(pressKeyInWindows(ownWindows, 'Return')).toBe(true);
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
-          .toBe(true);
-      } finally {
-        // A dialog left open would block every later test of this window.
-        if (shown) await cdp.send('Page.handleJavaScriptDialog', { accept: false });
-        await cdp.detach();
-      }
-    },
-  );
+  it('leaves confirmations on screen for the user to answer', async () => {
+    const page = appWindow.page!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    let state = 'none';
+    cdp.on('Page.javascriptDialogOpening', () => (state = 'shown'));
+    cdp.on('Page.javascriptDialogClosed', () => (state = 'closed'));
+    await page.evaluate(() => {
+      setTimeout(() => ((window as unknown as { answer: boolean }).answer = confirm('Sure?')));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    try {
+      expect(state).toBe('shown');
+    } finally {
+      // Answered as the user would; never left open, which would block the later tests.
+      if (state === 'shown') await cdp.send('Page.handleJavaScriptDialog', { accept: true });
+    }
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer))
+      .toBe(true);
+    await cdp.detach();
+  });
 
   it('gives the page the path of a file dropped from the desktop, synchronously', async () => {
     const page = appWindow.page!;

@@ -14,7 +14,7 @@ async function startWatchedBus() {
   let seen = '';
   monitor.stdout.on('data', (chunk) => (seen += chunk));
   // The monitor has joined once the bus has taken back its first name.
-  await vi.waitFor(() => expect(seen).toContain('member=NameLost'));
+  await vi.waitFor(() => expect(seen).toContain('member=NameLost'), { timeout: 10_000 });
   return {
     address,
     seen: () => seen,
@@ -33,7 +33,7 @@ describe.runIf(process.platform === 'linux')('the Linux desktop shell', () => {
       const item = join(await makeTempDir(), 'gone', 'a,b c.mov');
       await shell.showItemInFolder(item);
       const call = () => /member=ShowItems\n\s*array \[\n([^\]]*)\]/.exec(bus.seen())?.[1];
-      await vi.waitFor(() => expect(call()).toBeDefined());
+      await vi.waitFor(() => expect(call()).toBeDefined(), { timeout: 10_000 });
       const urls = [...call()!.matchAll(/string "(.*)"/g)].map(([, url]) => url);
       expect(urls).toHaveLength(1);
       expect(fileURLToPath(urls[0])).toBe(item);

@@ -1,9 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
-import { findWindows, pressKeyInWindows } from '../../../test/harness/x-windows';
+import {
+  findWindows,
+  pressKeyInWindows,
+  startPrivateDisplay,
+  type PrivateDisplay,
+} from '../../../test/harness/x-windows';
 import { createDesktopPlatform } from './desktop-platform';
 import {
   anyCaseGlob,
@@ -175,7 +180,6 @@ async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
   // Let the panel list its starting folder before keys arrive.
   await sleep(1000);
   for (const key of keys) {
-    // Focus again with every key: another test's window may have taken it meanwhile.
     while (!pressKeyInWindows(findWindows(title), key)) {
       if (Date.now() > end) throw new Error(`${title} took no focus`);
       await sleep(100);
@@ -186,11 +190,23 @@ async function pressInPanel(title: string, ...keys: string[]): Promise<void> {
 
 const canDrivePanel =
   process.platform === 'linux' &&
-  Boolean(process.env.DISPLAY) &&
+  hasProgram('Xvfb') &&
   hasProgram('zenity') &&
   hasProgram('xdotool');
 
 describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_000 }, () => {
+  const sharedDisplay = process.env.DISPLAY;
+  let display: PrivateDisplay | undefined;
+  beforeAll(async () => {
+    display = await startPrivateDisplay();
+    process.env.DISPLAY = display.name;
+  });
+  afterAll(() => {
+    display?.stop();
+    if (sharedDisplay === undefined) delete process.env.DISPLAY;
+    else process.env.DISPLAY = sharedDisplay;
+  });
+
   it('starts in the folder, shows only the filtered files and answers every one chosen', async () => {
     const folder = await makeTempDir();
     for (const name of ['a b.cube', '影片.CUBE', 'clip.mp4']) writeFileSync(join(folder, name), '');
