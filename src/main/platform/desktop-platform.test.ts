@@ -53,6 +53,16 @@ let appWindow: ChromiumWindow;
 let clip: string;
 let pageUrl: string;
 const opened: string[] = [];
+
+/** After a quiet spell, exactly these addresses went to the system and the page stayed alone. */
+async function expectOnlyHandedOver(urls: string[]): Promise<void> {
+  await expect.poll(() => opened.length).toBe(urls.length);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(opened).toEqual(urls);
+  const page = appWindow.page!;
+  expect(page.context().pages()).toHaveLength(1);
+  expect(page.url()).toBe(pageUrl);
+}
 const intercepted: MenuAction[] = [];
 const chosen: string[] = [];
 
@@ -390,16 +400,11 @@ describe('the desktop window', () => {
     await page.click('#plain', { button: 'middle' });
     await page.click('#plain', { modifiers: ['Shift'] });
     await page.click('#plain', { modifiers: ['Control'] });
-    await expect.poll(() => opened.length).toBe(5);
-    expect(opened).toEqual([
+    await expectOnlyHandedOver([
       'https://example.org/help',
       'https://example.org/docs',
       ...Array(3).fill('https://example.org/plain'),
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(opened).toHaveLength(5);
-    expect(page.context().pages()).toHaveLength(1);
-    expect(page.url()).toBe(pageUrl);
     await page.evaluate(() => document.getElementById('plain')!.remove());
   });
 
@@ -428,14 +433,10 @@ describe('the desktop window', () => {
     await page.click('#handled');
     await page.click('#own', { modifiers: ['Control'] });
     await page.click('#shadow');
-    await expect.poll(() => opened.length).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(opened).toEqual(['https://example.org/form?q=1', 'https://example.org/shadow']);
+    await expectOnlyHandedOver(['https://example.org/form?q=1', 'https://example.org/shadow']);
     expect(await page.evaluate(() => (window as unknown as { handled?: boolean }).handled)).toBe(
       true,
     );
-    expect(page.context().pages()).toHaveLength(1);
-    expect(page.url()).toBe(pageUrl);
     await page.evaluate(() => document.getElementById('links')!.remove());
   });
 
