@@ -54,6 +54,18 @@ let clip: string;
 let pageUrl: string;
 const opened: string[] = [];
 
+/** Puts a plain link (no target) with this id on the page. */
+async function addLink(id: string, href: string): Promise<void> {
+  await appWindow.page!.evaluate(
+    ({ id, href }) => {
+      const link = document.createElement('a');
+      Object.assign(link, { id, href, textContent: id });
+      document.body.append(link);
+    },
+    { id, href },
+  );
+}
+
 /** After a quiet spell, exactly these addresses went to the system and the page stayed alone. */
 async function expectOnlyHandedOver(urls: string[]): Promise<void> {
   await expect.poll(() => opened.length).toBe(urls.length);
@@ -390,13 +402,7 @@ describe('the desktop window', () => {
       document.body.append(link);
       link.click();
     });
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = 'https://example.org/plain';
-      link.id = 'plain';
-      link.textContent = 'plain';
-      document.body.append(link);
-    });
+    await addLink('plain', 'https://example.org/plain');
     await page.click('#plain', { button: 'middle' });
     await page.click('#plain', { modifiers: ['Shift'] });
     await page.click('#plain', { modifiers: ['Control'] });
@@ -443,14 +449,8 @@ describe('the desktop window', () => {
   it('keeps the page when a plain link leads away, handing the link to the system', async () => {
     const page = appWindow.page!;
     opened.length = 0;
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = 'https://example.org/x';
-      link.id = 'away';
-      link.textContent = 'away';
-      document.body.append(link);
-      (window as unknown as { stayed: boolean }).stayed = true;
-    });
+    await addLink('away', 'https://example.org/x');
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
     await page.click('#away');
     await expect.poll(() => opened).toEqual(['https://example.org/x']);
     expect(page.url()).toBe(pageUrl);
