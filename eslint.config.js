@@ -41,4 +41,12 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  {
+    // Hooks of plain modules: the hook rules without the compiler's purity checks, which cannot
+    // see that a screen's surface object holds refs.
+    files: ['src/renderer/src/{App,components}/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
 );

@@ -13,6 +13,8 @@ export interface ClipOptions {
   height?: number;
   fps?: number;
   audio?: boolean;
+  /** A lavfi video source in place of testsrc2 (`color=c=0x808080`, …); size, rate, duration added. */
+  source?: string;
   /** Extra output options placed before the output path (colour tags, `-movflags`, …). */
   outputOptions?: string[];
 }
@@ -27,9 +29,10 @@ export async function makeClip(folder: string, options: ClipOptions = {}): Promi
     fps = 25,
     audio = true,
     outputOptions = [],
+    source = 'testsrc2',
   } = options;
   const path = join(folder, name);
-  const video = `testsrc2=size=${width}x${height}:rate=${fps}:duration=${seconds}`;
+  const video = `${source}${source.includes('=') ? ':' : '='}size=${width}x${height}:rate=${fps}:duration=${seconds}`;
   const args = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', video];
   if (audio)
     args.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`);

@@ -121,7 +121,7 @@ export const EN_TRANSLATIONS = {
   'player.noVideoSelected': 'No video selected',
   'player.decodeFailedTitle': 'This clip cannot be played here',
   'player.decodeFailedBody':
-    'macOS cannot decode {name} for preview. Camera formats such as BRAW, R3D, Canon RAW and many MXF and MKV files need to be transcoded first. The file itself is fine.',
+    'This computer cannot decode {name} for preview. Camera formats such as BRAW, R3D, Canon RAW and many MXF and MKV files need to be transcoded first. The file itself is fine.',
   'player.selectSnapshotFolderTitle': 'Select Folder for Snapshots',
   'player.snapshotCanceled': 'Snapshot canceled',
   'player.frameNotReady': 'Frame not ready',
@@ -145,6 +145,8 @@ export const EN_TRANSLATIONS = {
   'player.lutUnsupported3dlHint':
     'Showing the original. Convert it to .cube in your grading app and add that instead.',
   'player.speedNotice': 'Speed: {speed}x',
+  'player.gpuUnavailable': 'GPU PREVIEW UNAVAILABLE',
+  'player.gpuUnavailableHint': 'Showing the original, without LUT or grade.',
   'player.debugLut': 'LUT',
   'player.debugReady': 'Ready',
   'player.debugLoaded': 'Loaded',

@@ -120,7 +120,7 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.noVideoSelected': '未选择视频',
   'player.decodeFailedTitle': '此片段无法在这里播放',
   'player.decodeFailedBody':
-    'macOS 无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
+    '此电脑无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
   'player.selectSnapshotFolderTitle': '选择快照文件夹',
   'player.snapshotCanceled': '已取消快照',
   'player.frameNotReady': '画面尚未就绪',
@@ -143,6 +143,8 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.lutUnsupported3dl': '暂不支持 3DL 格式的 LUT',
   'player.lutUnsupported3dlHint': '正在显示原始画面。请在调色软件中将其转换为 .cube 后再添加。',
   'player.speedNotice': '速度：{speed}x',
+  'player.gpuUnavailable': 'GPU 预览不可用',
+  'player.gpuUnavailableHint': '正在显示原始画面，未应用 LUT 和调色。',
   'player.debugLut': 'LUT',
   'player.debugReady': '就绪',
   'player.debugLoaded': '已载入',

@@ -20,6 +20,7 @@ import {
 } from '../../common/window-protocol';
 import type { MenuAction, PushName } from '../../common/bridge-contract';
 import type { MenuRole } from '../../common/menu-template';
+import { pageContentPolicy } from './content-policy';
 import { recordCrash } from './crash-restarts';
 import { findChromium } from './find-chromium';
 import { readPageFile } from './page-files';
@@ -124,6 +125,8 @@ export class ChromiumWindow implements PlatformWindow {
         `--window-size=${this.options.width},${this.options.height}`,
         `--class=${this.options.title}`,
         '--enable-unsafe-swiftshader',
+        // A desktop player starts a clip it was handed without a click first.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     });
     this.context = context;
@@ -159,7 +162,12 @@ export class ChromiumWindow implements PlatformWindow {
           .then((file) => file ?? (path === '/favicon.ico' ? this.iconFile() : null))
           .then((file) =>
             file
-              ? route.fulfill({ status: 200, body: file.body, contentType: file.contentType })
+              ? route.fulfill({
+                  status: 200,
+                  body: file.body,
+                  contentType: file.contentType,
+                  headers: { 'Content-Security-Policy': pageContentPolicy(this.host.mediaOrigin) },
+                })
               : route.fulfill({ status: 404 }),
           );
       }

@@ -1,7 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App/App';
+import { useAnalysisStore, useStore } from './store';
 import './index.css';
+
+// The test build hands the stores to the window tests; the product build compiles this out.
+if (import.meta.env.MODE === 'test') {
+  Object.assign(window, { __kestrova: { store: useStore, analysis: useAnalysisStore } });
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

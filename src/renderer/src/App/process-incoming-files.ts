@@ -1,0 +1,39 @@
+import {
+  processFiles,
+  resolveDroppedPlaybackIndex,
+  splitDroppedPaths,
+  type ReadMetadata,
+} from '../lib/file-utils';
+import { addLutsToLibrary, type ImportLut } from '../lib/lut-import';
+import type { AppState } from '../store';
+
+export interface IntakeParts {
+  getState(): AppState;
+  importLut: ImportLut;
+  readMetadata?: ReadMetadata;
+}
+
+/**
+ * The one road in for paths from outside the page: LUTs into the library first (the last one
+ * becomes active), then clips into the playlist; the first clip of the list is selected and
+ * plays, whether it was added now, relinked a missing row or was listed already.
+ */
+export async function processIncomingFiles(
+  paths: string[] | null | undefined,
+  { getState, importLut, readMetadata }: IntakeParts,
+): Promise<void> {
+  if (!paths || paths.length === 0) return;
+  const { lutPaths, videoPaths } = splitDroppedPaths(paths);
+  if (lutPaths.length > 0) {
+    const { addLutToLibrary, setLut } = getState();
+    await addLutsToLibrary(lutPaths, importLut, addLutToLibrary, setLut);
+  }
+  if (videoPaths.length === 0) return;
+  const rows = await processFiles(videoPaths, readMetadata);
+  if (rows.length === 0) return;
+  getState().addFiles(rows);
+  const index = resolveDroppedPlaybackIndex(getState().playlist, videoPaths);
+  if (index < 0) return;
+  getState().setCurrentIndex(index);
+  getState().setPlaying(true);
+}

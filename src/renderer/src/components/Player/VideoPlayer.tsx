@@ -1,0 +1,149 @@
+import { useMemo, useState } from 'react';
+import { createTranslator } from '../../../../common/i18n';
+import { explainLutBypassPolicy, resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
+import { planLutBypassToggle } from '../../lib/lut-bypass-toggle';
+import { buildPlayerDebugLines } from '../../lib/player-debug';
+import { resolvePlayerBadge } from '../../lib/player-overlays';
+import { resolveVideoIdentity } from '../../lib/video-identity';
+import { currentVideo, useStore } from '../../store';
+import { createExposureSampler } from './exposure-sampler';
+import { resolveGlColorSpace } from './gl-color-space';
+import { usePlayerSurface } from './player-surface';
+import {
+  DebugPanel,
+  DecodeFailedPanel,
+  GpuUnavailableBadge,
+  LutBadge,
+  NoticeLine,
+} from './PlayerOverlays';
+import { useClearPlaybackSurface, useClipLoader } from './useClipLoader';
+import { useElementEvents } from './useElementEvents';
+import {
+  useExposureReset,
+  useMissingNoticeClearing,
+  usePlayingFollow,
+  useRateFollow,
+  useSeekRequests,
+  useVolumeFollow,
+} from './useElementFollowsStore';
+import { useGpuPipeline } from './useGpuPipeline';
+import { useLutLoader } from './useLutLoader';
+
+const LAYER = 'absolute inset-0 h-full w-full object-contain';
+
+/** Runs the bypass badge's toggle against the store as it is now. */
+function toggleLutBypass(autoBypassedByRec709: boolean): void {
+  const state = useStore.getState();
+  const plan = planLutBypassToggle({
+    explanation: { autoBypassedByRec709 },
+    clip: currentVideo(state),
+    activeLut: state.activeLut,
+    isLutBypassed: state.isLutBypassed,
+  });
+  if (plan.override) state.setItemColorSpaceOverride(plan.override.id, plan.override.colorSpace);
+  state.setBypassLut(plan.isLutBypassed);
+}
+
+/** The current clip on its media element, with the GPU pass laid exactly over it. */
+export default function VideoPlayer() {
+  const state = useStore();
+  const clip = currentVideo(state);
+  const currentVideoPath = clip?.path ?? '';
+  const colorSpace = resolveEffectiveColorSpace(clip?.colorSpace, clip?.colorSpaceOverride);
+  const glColorSpace = resolveGlColorSpace(colorSpace);
+  const explanation = explainLutBypassPolicy({
+    activeLut: state.activeLut,
+    colorSpace: clip?.colorSpace ?? 'unknown',
+    colorSpaceOverride: clip?.colorSpaceOverride ?? null,
+    isLutBypassed: state.isLutBypassed,
+    autoBypassLutForRec709: state.autoBypassLutForRec709,
+  });
+  const isCurrentVideoMissing =
+    currentVideoPath !== '' && !!state.missingVideoPaths[currentVideoPath];
+  const identity = clip ? resolveVideoIdentity(clip) : '';
+  const t = createTranslator(state.uiLanguage);
+
+  const { fields, surface } = usePlayerSurface();
+  const { videoRef, canvasRef } = surface;
+  const [sampler] = useState(createExposureSampler);
+  const [videoSize, setVideoSize] = useState({ width: 0, height: 0 });
+  const clearPlaybackSurface = useClearPlaybackSurface(surface);
+
+  useMissingNoticeClearing(surface, currentVideoPath, isCurrentVideoMissing); // 1
+  useExposureReset(clip?.id, sampler); // 2
+  usePlayingFollow(surface, state.isPlaying); // 3
+  useRateFollow(surface, state.playbackRate); // 6
+  useClipLoader(surface, clip, clearPlaybackSurface); // 8
+  useSeekRequests(surface, state.seekTrigger); // 9
+  useGpuPipeline(surface, identity, glColorSpace, clip, sampler); // 10
+  useLutLoader(surface, state.activeLut, fields.rendererReady, fields.rendererGeneration); // 11
+  useVolumeFollow(surface, state.volume); // 12
+  const events = useElementEvents(
+    surface,
+    {
+      clip,
+      playbackMode: state.playbackMode,
+      currentIndex: state.currentIndex,
+      total: state.playlist.length,
+    },
+    setVideoSize,
+  );
+
+  const badge = resolvePlayerBadge({
+    explanation,
+    activeLut: state.activeLut,
+    lutStatus: fields.lutStatus,
+  });
+  const debugLines = useMemo(
+    () =>
+      buildPlayerDebugLines(t, {
+        activeLut: state.activeLut,
+        rendererReady: fields.rendererReady,
+        lutReady: fields.lutReady,
+        effectiveBypass: explanation.effectiveBypass,
+        lutIntensity: state.lutIntensity,
+        showCanvas: fields.showCanvas,
+        videoWidth: videoSize.width,
+        videoHeight: videoSize.height,
+        lastLutError: fields.lastLutError,
+        glError: fields.glError,
+      }),
+    [t, state.activeLut, state.lutIntensity, fields, explanation.effectiveBypass, videoSize],
+  );
+
+  return (
+    <div
+      className="absolute inset-0 overflow-hidden bg-black select-none"
+      data-testid="player"
+      onClick={() => useStore.getState().togglePlay()}
+    >
+      <video
+        ref={videoRef}
+        className={`${LAYER} ${fields.videoReady ? 'opacity-100' : 'opacity-0'}`}
+        crossOrigin="anonymous"
+        playsInline
+        onEnded={events.onEnded}
+        onError={events.onError}
+        onLoadedData={events.onLoadedData}
+        onLoadedMetadata={events.onSizeChange}
+        onEmptied={events.onSizeChange}
+      />
+      <canvas
+        key={`${identity}|${glColorSpace}`}
+        ref={canvasRef}
+        className={`${LAYER} ${fields.showCanvas ? 'opacity-100' : 'opacity-0'}`}
+      />
+      {badge && (
+        <LutBadge
+          badge={badge}
+          t={t}
+          onToggleBypass={() => toggleLutBypass(explanation.autoBypassedByRec709)}
+        />
+      )}
+      {fields.glError && !fields.rendererReady && <GpuUnavailableBadge t={t} />}
+      {fields.decodeError && <DecodeFailedPanel name={fields.decodeError} t={t} />}
+      {fields.snapshotNotice && <NoticeLine text={fields.snapshotNotice} />}
+      {state.showDebugBars && <DebugPanel lines={debugLines} />}
+    </div>
+  );
+}

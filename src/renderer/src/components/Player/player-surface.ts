@@ -1,0 +1,110 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { LutLoadStatus } from '../../lib/player-overlays';
+import type { LUTRenderer } from './LUTRenderer';
+import { useMirroredState } from './mirrored-state';
+
+/** The player's picture elements, its loop's kept fields and the setters of its shown state. */
+export interface PlayerSurface {
+  videoRef: React.RefObject<HTMLVideoElement | null>;
+  canvasRef: React.RefObject<HTMLCanvasElement | null>;
+  hasRenderedFrameRef: React.MutableRefObject<boolean>;
+  pipelineActiveRef: React.MutableRefObject<boolean>;
+  missingNoticeVideoPathRef: React.MutableRefObject<string | null>;
+  rendererRef: React.MutableRefObject<LUTRenderer | null>;
+  lutReadyRef: React.MutableRefObject<boolean>;
+  /** Raised by every LUT upload. */
+  lutGenerationRef: React.MutableRefObject<number>;
+  setShowCanvas(show: boolean): void;
+  setVideoReady(ready: boolean): void;
+  setRendererReady(ready: boolean): void;
+  raiseRendererGeneration(): void;
+  setLutReady(ready: boolean): void;
+  setGlError(error: string | null): void;
+  setLastLutError(error: string | null): void;
+  setLutStatus(status: LutLoadStatus): void;
+  setSnapshotNotice(notice: string | null): void;
+  setDecodeError(name: string | null): void;
+}
+
+export interface PlayerFields {
+  showCanvas: boolean;
+  videoReady: boolean;
+  rendererReady: boolean;
+  rendererGeneration: number;
+  lutReady: boolean;
+  glError: string | null;
+  lastLutError: string | null;
+  lutStatus: LutLoadStatus;
+  snapshotNotice: string | null;
+  decodeError: string | null;
+}
+
+export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurface } {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hasRenderedFrameRef = useRef(false);
+  const pipelineActiveRef = useRef(false);
+  const missingNoticeVideoPathRef = useRef<string | null>(null);
+  const rendererRef = useRef<LUTRenderer | null>(null);
+  const lutGenerationRef = useRef(0);
+  const [showCanvas, setShowCanvas] = useMirroredState(false);
+  const [videoReady, setVideoReady] = useMirroredState(false);
+  const [rendererReady, setRendererReady] = useMirroredState(false);
+  const [lutReady, setLutReady, lutReadyRef] = useMirroredState(false);
+  const [glError, setGlError] = useMirroredState<string | null>(null);
+  const [lastLutError, setLastLutError] = useMirroredState<string | null>(null);
+  const [lutStatus, setLutStatus] = useMirroredState<LutLoadStatus>('idle');
+  const [snapshotNotice, setSnapshotNotice] = useState<string | null>(null);
+  const [decodeError, setDecodeError] = useState<string | null>(null);
+  const [rendererGeneration, setRendererGeneration] = useState(0);
+  const raiseRendererGeneration = useCallback(() => setRendererGeneration((n) => n + 1), []);
+
+  const surface = useMemo<PlayerSurface>(
+    () => ({
+      videoRef,
+      canvasRef,
+      hasRenderedFrameRef,
+      pipelineActiveRef,
+      missingNoticeVideoPathRef,
+      rendererRef,
+      lutReadyRef,
+      lutGenerationRef,
+      setShowCanvas,
+      setVideoReady,
+      setRendererReady,
+      raiseRendererGeneration,
+      setLutReady,
+      setGlError,
+      setLastLutError,
+      setLutStatus,
+      setSnapshotNotice,
+      setDecodeError,
+    }),
+    [
+      setShowCanvas,
+      setVideoReady,
+      setRendererReady,
+      raiseRendererGeneration,
+      setLutReady,
+      setGlError,
+      setLastLutError,
+      setLutStatus,
+      lutReadyRef,
+    ],
+  );
+  return {
+    fields: {
+      showCanvas,
+      videoReady,
+      rendererReady,
+      rendererGeneration,
+      lutReady,
+      glError,
+      lastLutError,
+      lutStatus,
+      snapshotNotice,
+      decodeError,
+    },
+    surface,
+  };
+}

@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { getOnEndedAction, type PlaybackMode } from '../../lib/playback-mode';
+import type { PlaylistItem } from '../../lib/video-identity';
+import { useStore } from '../../store';
+import type { PlayerSurface } from './player-surface';
+import { hasNoSource, startPlayback } from './playback';
+
+/** What the element's events read: the values of the last drawing. */
+export interface LastDrawing {
+  clip: PlaylistItem | null;
+  playbackMode: PlaybackMode;
+  currentIndex: number;
+  total: number;
+}
+
+export interface ElementEvents {
+  onEnded(): void;
+  onError(): void;
+  onLoadedData(): void;
+  onSizeChange(): void;
+}
+
+/** The end of a clip, decoding failures and the picture's size. */
+export function useElementEvents(
+  surface: PlayerSurface,
+  drawing: LastDrawing,
+  setVideoSize: (size: { width: number; height: number }) => void,
+): ElementEvents {
+  const drawingRef = useRef(drawing);
+  useEffect(() => {
+    drawingRef.current = drawing;
+  });
+
+  return useMemo(() => {
+    const failDecoding = () => {
+      const failed = drawingRef.current.clip;
+      if (!failed) return;
+      surface.setDecodeError(failed.name);
+      useStore.getState().setPlaying(false);
+    };
+    return {
+      onEnded() {
+        const video = surface.videoRef.current;
+        const { playbackMode, currentIndex, total } = drawingRef.current;
+        const action = getOnEndedAction({ mode: playbackMode, currentIndex, totalVideos: total });
+        const store = useStore.getState();
+        if (action === 'repeat' && video) {
+          video.currentTime = 0;
+          store.setPlaying(true);
+          startPlayback(video);
+        } else if (action === 'next') store.nextVideo();
+        else store.setPlaying(false);
+      },
+      onError() {
+        const video = surface.videoRef.current;
+        // Clearing the surface makes the element fail on its empty source: no clip's fault.
+        if (video && !hasNoSource(video)) failDecoding();
+      },
+      onLoadedData() {
+        const video = surface.videoRef.current;
+        // Sound over black: the browser plays the audio of a video it cannot decode.
+        if (video && (video.videoWidth === 0 || video.videoHeight === 0)) failDecoding();
+      },
+      onSizeChange() {
+        const video = surface.videoRef.current;
+        setVideoSize({ width: video?.videoWidth ?? 0, height: video?.videoHeight ?? 0 });
+      },
+    };
+  }, [surface, setVideoSize]);
+}

@@ -1,0 +1,60 @@
+// The small watchers through which the media element follows the store.
+import { useEffect } from 'react';
+import { useAnalysisStore, useStore } from '../../store';
+import type { ExposureSampler } from './exposure-sampler';
+import type { PlayerSurface } from './player-surface';
+import { startPlayback } from './playback';
+
+/** The missing-file notice goes as soon as the store no longer flags the clip. */
+export function useMissingNoticeClearing(
+  surface: PlayerSurface,
+  path: string,
+  isMissing: boolean,
+): void {
+  useEffect(() => {
+    if (!path || isMissing || surface.missingNoticeVideoPathRef.current !== path) return;
+    surface.missingNoticeVideoPathRef.current = null;
+    surface.setSnapshotNotice(null);
+  }, [surface, path, isMissing]);
+}
+
+/** Each clip starts with an empty histogram. */
+export function useExposureReset(clipId: string | undefined, sampler: ExposureSampler): void {
+  useEffect(() => {
+    useAnalysisStore.getState().resetExposureDistribution();
+    sampler.forgetPicture();
+  }, [clipId, sampler]);
+}
+
+export function usePlayingFollow(surface: PlayerSurface, isPlaying: boolean): void {
+  useEffect(() => {
+    const video = surface.videoRef.current;
+    if (!video) return;
+    if (isPlaying) startPlayback(video);
+    else video.pause();
+  }, [surface, isPlaying]);
+}
+
+/** The rate, and the default rate too, which every new source starts from. */
+export function useRateFollow(surface: PlayerSurface, playbackRate: number): void {
+  useEffect(() => {
+    const video = surface.videoRef.current;
+    if (!video) return;
+    video.defaultPlaybackRate = playbackRate;
+    video.playbackRate = playbackRate;
+  }, [surface, playbackRate]);
+}
+
+export function useSeekRequests(surface: PlayerSurface, seekTrigger: number): void {
+  useEffect(() => {
+    const video = surface.videoRef.current;
+    if (video && seekTrigger > 0) video.currentTime = useStore.getState().currentTime;
+  }, [surface, seekTrigger]);
+}
+
+export function useVolumeFollow(surface: PlayerSurface, volume: number): void {
+  useEffect(() => {
+    const video = surface.videoRef.current;
+    if (video) video.volume = Math.min(1, Math.max(0, volume));
+  }, [surface, volume]);
+}

@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { getErrorMessage } from '../../lib/error-message';
+import { hostApi } from '../../lib/hostApi';
+import { parseCubeLut } from '../../lib/lut-parser';
+import type { PlayerSurface } from './player-surface';
+
+/** Reads, parses and uploads the active LUT into the current renderer, with its load status. */
+export function useLutLoader(
+  surface: PlayerSurface,
+  activeLut: string | null,
+  rendererReady: boolean,
+  rendererGeneration: number,
+): void {
+  useEffect(() => {
+    if (!surface.rendererRef.current || !rendererReady) return;
+    let cancelled = false;
+    const setLutReady = (ready: boolean) => {
+      surface.lutReadyRef.current = ready;
+      surface.setLutReady(ready);
+    };
+    const fail = (status: 'missing' | 'failed', text: string) => {
+      console.error(text);
+      surface.setLastLutError(text);
+      surface.setLutStatus(status);
+    };
+    setLutReady(false);
+    surface.setLastLutError(null);
+    if (!activeLut) {
+      surface.setLutStatus('idle');
+      return;
+    }
+    surface.setLutStatus('loading');
+    console.info('Loading LUT:', activeLut);
+    void (async () => {
+      try {
+        const exists = await hostApi.pathExists(activeLut);
+        if (cancelled) return;
+        if (!exists) return fail('missing', `LUT file not found: ${activeLut}`);
+        const text = await hostApi.readLutFile(activeLut);
+        if (cancelled) return;
+        if (!text) return fail('failed', 'Empty LUT file content');
+        const lut = parseCubeLut(text);
+        if (!lut) return fail('failed', `Failed to parse LUT: ${activeLut}`);
+        try {
+          surface.rendererRef.current?.loadLut(lut.data, lut.size);
+        } catch (failure) {
+          return fail('failed', `WebGL LUT upload error: ${getErrorMessage(failure)}`);
+        }
+        surface.lutGenerationRef.current += 1;
+        setLutReady(true);
+        surface.setLastLutError(null);
+        surface.setLutStatus('ready');
+      } catch (failure) {
+        if (cancelled) return;
+        console.error('Failed to load LUT', failure);
+        surface.setLastLutError(`Load Failed: ${getErrorMessage(failure)}`);
+        surface.setLutStatus('failed');
+      }
+    })();
+    return () => {
+      cancelled = true;
+      setLutReady(false);
+    };
+  }, [surface, activeLut, rendererReady, rendererGeneration]);
+}

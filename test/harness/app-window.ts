@@ -1,0 +1,91 @@
+// The real application in its real window, on a test build of the page that hands its stores
+// to the test.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { createBridgeHandlers } from '../../src/main/bridge-handlers';
+import { configureFfmpegBinaries } from '../../src/main/ffmpeg-runner';
+import { startHost } from '../../src/main/host';
+import { createHostServices } from '../../src/main/host-services';
+import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
+import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
+import { buildBridgeScript } from './bridge-script';
+import { checkoutBinaryEnvironment } from './media-tools';
+import { makeTempDir } from './temp';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Builds the page as the product does, in the test mode that exposes its stores. */
+export async function buildTestPage(mode = 'test'): Promise<string> {
+  const outDir = await makeTempDir('kestrova-page-');
+  // The test runner's own NODE_ENV would give the framework's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      mode,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return outDir;
+}
+
+export interface AppWindow {
+  page: Page;
+  window: ChromiumWindow;
+  userData: string;
+  close(): Promise<void>;
+}
+
+/** Starts the host as the application does, with these files on its command line. */
+export async function openApp(pageFolder: string, files: string[] = []): Promise<AppWindow> {
+  const userData = await makeTempDir();
+  const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
+  const platform = createDesktopPlatform({
+    folders: {
+      userData,
+      downloads: userData,
+      appRoot: userData,
+      resources: userData,
+      isPackaged: false,
+    },
+    bridgeScript: await buildBridgeScript(),
+    argv,
+    exit: () => {},
+  });
+  const host = startHost({
+    platform,
+    argv,
+    cwd: userData,
+    page: { folder: pageFolder },
+    configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
+    abortActiveExport: () => false,
+    handlers: (spine) =>
+      createBridgeHandlers(
+        createHostServices(platform, () => host.state().currentUiLanguage),
+        spine,
+        platform.shell,
+      ),
+  });
+  await host.started;
+  const appWindow = host.mainWindow() as ChromiumWindow;
+  await appWindow.launched;
+  const page = appWindow.page!;
+  await page.waitForFunction(() => '__kestrova' in window && document.querySelector('video'));
+  return { page, window: appWindow, userData, close: () => appWindow.closeAndWait() };
+}
+
+/** Drops files from the desktop onto the window at a point, as the system does. */
+export async function dropFiles(page: Page, files: string[], x = 700, y = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const data = { items: [], files, dragOperationsMask: 1 };
+  for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+    await cdp.send('Input.dispatchDragEvent', { type, x, y, data });
+  }
+  await cdp.detach();
+}
