@@ -23,15 +23,15 @@ const run = promisify(execFile);
 
 // A page that behaves like the shell: it takes the pending files once and listens for more.
 const PAGE = `<!doctype html><title>Kestrova</title><input id="field">
-<script>
-  window.log = { initial: [], again: null, pushed: [], actions: [] };
+<script src="page.js"></script>`;
+// The page's content policy lets only scripts of its own origin run.
+const PAGE_SCRIPT = `  window.log = { initial: [], again: null, pushed: [], actions: [] };
   api.getInitialFiles().then(async (files) => {
     log.initial = files;
     log.again = await api.getInitialFiles();
   });
   api.onOpenFiles((files) => log.pushed.push(files));
-  messageApi.on('kestrova:menu-action', (action) => log.actions.push(action));
-</script>`;
+  messageApi.on('kestrova:menu-action', (action) => log.actions.push(action));`;
 
 interface TestPage {
   api: BridgeApi;
@@ -53,6 +53,7 @@ beforeAll(async () => {
   userData = await makeTempDir();
   const pageFolder = await makeTempDir();
   await writeFile(join(pageFolder, 'index.html'), PAGE);
+  await writeFile(join(pageFolder, 'page.js'), PAGE_SCRIPT);
   await writeFile(join(userData, 'ui-language.json'), '{"uiLanguage":"zh"}');
   clip = await makeClip(await makeTempDir(), { name: 'first clip.mp4', seconds: 1 });
   built = await buildHost(PAGE);
@@ -89,7 +90,7 @@ beforeAll(async () => {
   });
   await host.started;
   await (host.mainWindow() as ChromiumWindow).launched;
-  await page().waitForFunction(() => (window as unknown as TestPage).log.again !== null);
+  await page().waitForFunction(() => (window as Partial<TestPage>).log?.again != null);
 });
 
 afterAll(async () => {

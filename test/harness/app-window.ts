@@ -43,7 +43,11 @@ export interface AppWindow {
 }
 
 /** Starts the host as the application does, with these files on its command line. */
-export async function openApp(pageFolder: string, files: string[] = []): Promise<AppWindow> {
+export async function openApp(
+  pageFolder: string,
+  files: string[] = [],
+  options: { initScript?: string } = {},
+): Promise<AppWindow> {
   const userData = await makeTempDir();
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
   const platform = createDesktopPlatform({
@@ -54,7 +58,8 @@ export async function openApp(pageFolder: string, files: string[] = []): Promise
       resources: userData,
       isPackaged: false,
     },
-    bridgeScript: await buildBridgeScript(),
+    // A script of the test's runs before the page, as the bridge does.
+    bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,
     exit: () => {},
   });

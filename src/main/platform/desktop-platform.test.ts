@@ -24,8 +24,9 @@ import type { DesktopShell, Platform } from './platform';
 
 const TEST_PAGE = `<!doctype html><title>Kestrova</title>
 <input id="field"><div id="zone" style="width:400px;height:300px">drop here</div>
-<script>
-  window.seen = [];
+<script src="page.js"></script>`;
+// The page's content policy lets only scripts of its own origin run.
+const TEST_PAGE_SCRIPT = `  window.seen = [];
   window.addEventListener('keydown', (event) => {
     window.seen.push(event.code);
     if (event.code === 'KeyA') event.preventDefault();
@@ -36,8 +37,7 @@ const TEST_PAGE = `<!doctype html><title>Kestrova</title>
   zone.addEventListener('drop', (event) => {
     event.preventDefault();
     window.drops.push(Array.from(event.dataTransfer.files, (file) => window.api.getPathForFile(file)));
-  });
-</script>`;
+  });`;
 
 interface TestPage {
   api: BridgeApi;
@@ -92,6 +92,7 @@ function get(url: string, headers: Record<string, string> = {}): Promise<number>
 beforeAll(async () => {
   const pageFolder = await makeTempDir();
   await writeFile(join(pageFolder, 'index.html'), TEST_PAGE);
+  await writeFile(join(pageFolder, 'page.js'), TEST_PAGE_SCRIPT);
   clip = await makeClip(await makeTempDir(), { name: 'A #1?%é.mp4', seconds: 3 });
   const shell: DesktopShell = {
     moveToTrash: async () => {},

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStorage } from '../../../../test/harness/memory-storage';
+import { createAppStore } from '../store/create-app-store';
+import { processIncomingFiles, type IntakeParts } from './process-incoming-files';
+
+/** A store and a host that record the order of their calls. */
+function setUp() {
+  const store = createAppStore(memoryStorage());
+  const calls: string[] = [];
+  const parts: IntakeParts = {
+    getState: store.getState,
+    importLut: async (path) => {
+      calls.push(`import ${path}`);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      return { success: true, path: `/vault/${name}`, name, reused: false };
+    },
+    readMetadata: async (path) => {
+      calls.push(`probe ${path}`);
+      return { streams: [], format: {} };
+    },
+  };
+  return { store, calls, take: (paths: string[]) => processIncomingFiles(paths, parts) };
+}
+
+describe('the intake of paths from outside the page', () => {
+  it('imports the LUTs before probing the clips, then selects and plays the first clip', async () => {
+    const { store, calls, take } = setUp();
+    await take(['/m/b.mov', '/m/a.mp4', '/l/look.cube', '/d/notes.pdf']);
+    expect(calls).toEqual(['import /l/look.cube', 'probe /m/b.mov', 'probe /m/a.mp4']);
+    const state = store.getState();
+    expect(state.playlist.map((item) => item.path)).toEqual(['/m/b.mov', '/m/a.mp4']);
+    expect(state).toMatchObject({
+      currentIndex: 0,
+      isPlaying: true,
+      activeLut: '/vault/look.cube',
+    });
+  });
+
+  it('takes LUTs alone without touching the current clip or playing', async () => {
+    const { store, take } = setUp();
+    await take(['/m/a.mp4', '/m/b.mp4']);
+    store.getState().setCurrentIndex(1);
+    store.getState().setPlaying(false);
+    await take(['/l/one.cube', '/l/two.3dl']);
+    expect(store.getState()).toMatchObject({
+      currentIndex: 1,
+      isPlaying: false,
+      activeLut: '/vault/two.3dl',
+      lutLibrary: ['/vault/one.cube', '/vault/two.3dl'],
+    });
+  });
+
+  it('selects a clip that is listed already instead of adding it twice', async () => {
+    const { store, take } = setUp();
+    await take(['/m/a.mp4', '/m/b.mp4']);
+    store.getState().setCurrentIndex(0);
+    store.getState().setPlaying(false);
+    await take(['/m/b.mp4']);
+    expect(store.getState().playlist).toHaveLength(2);
+    expect(store.getState()).toMatchObject({ currentIndex: 1, isPlaying: true });
+  });
+
+  it.each([[[]], [['/d/notes.pdf', '/d/tone.wav']]])('does nothing for %j', async (paths) => {
+    const { store, calls, take } = setUp();
+    await take(paths);
+    expect(calls).toEqual([]);
+    expect(store.getState()).toMatchObject({ playlist: [], currentIndex: -1, isPlaying: false });
+  });
+});

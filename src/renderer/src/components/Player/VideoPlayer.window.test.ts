@@ -1,0 +1,201 @@
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildTestPage,
+  dropFiles,
+  openApp,
+  type AppWindow,
+} from '../../../../../test/harness/app-window';
+import { makeClip } from '../../../../../test/harness/clips';
+import { warmLook, writeCubeLut } from '../../../../../test/harness/luts';
+import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
+import { makeTempDir } from '../../../../../test/harness/temp';
+
+let app: AppWindow;
+let folder: string;
+let pageFolder: string;
+
+/** Drops clips and waits until the first of them is the current clip. */
+async function dropAndSelect(files: string[]): Promise<void> {
+  await dropFiles(app.page, files);
+  await expect
+    .poll(async () => {
+      const { playlist, currentIndex } = await readStore(app.page, ['playlist', 'currentIndex']);
+      return playlist[currentIndex]?.path;
+    })
+    .toBe(files.find((file) => !file.endsWith('.cube') && !file.endsWith('.3dl')));
+}
+
+const clipName = async () => {
+  const { playlist, currentIndex } = await readStore(app.page, ['playlist', 'currentIndex']);
+  return playlist[currentIndex]?.name;
+};
+
+beforeAll(async () => {
+  folder = await makeTempDir();
+  pageFolder = await buildTestPage();
+  app = await openApp(pageFolder);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the player in the real window', () => {
+  it('auto-bypasses a Rec.709 clip, and its badge applies the LUT by marking it Log', async () => {
+    const lut = await writeCubeLut(join(folder, 'warm.cube'), warmLook, 9);
+    const rec709 = await makeClip(folder, {
+      name: 'phone.mp4',
+      outputOptions: ['-color_primaries', 'bt709', '-color_trc', 'bt709', '-colorspace', 'bt709'],
+    });
+    await dropAndSelect([rec709, lut]);
+    expect((await readStore(app.page, ['playlist'])).playlist[0].colorSpace).toBe('rec709');
+    await expect.poll(() => playerText(app.page)).toContain('AUTO-BYPASSED (REC.709)');
+    expect(await playerText(app.page)).toContain('Click to apply LUT');
+    await expect.poll(async () => (await readPicture(app.page)).videoVisible).toBe(true);
+    expect((await readPicture(app.page)).canvasVisible).toBe(false);
+
+    await app.page.getByTestId('lut-bypass-badge').click();
+    const { playlist, isLutBypassed, isPlaying } = await readStore(app.page, [
+      'playlist',
+      'isLutBypassed',
+      'isPlaying',
+    ]);
+    expect(playlist[0].colorSpaceOverride).toBe('i-log');
+    expect({ isLutBypassed, isPlaying }).toEqual({ isLutBypassed: false, isPlaying: true });
+    await expect.poll(async () => (await readPicture(app.page)).canvasVisible).toBe(true);
+    expect(await playerText(app.page)).not.toContain('AUTO-BYPASSED');
+  });
+
+  it('without an active LUT, the Rec.709 badge only flips the manual bypass', async () => {
+    await act(
+      app.page,
+      'setItemColorSpaceOverride',
+      (await readStore(app.page, ['playlist'])).playlist[0].id,
+      null,
+    );
+    await act(app.page, 'setLut', null);
+    await expect.poll(() => playerText(app.page)).toContain('AUTO-BYPASSED (REC.709)');
+    expect(await playerText(app.page)).not.toContain('Click to apply LUT');
+    await app.page.getByTestId('lut-bypass-badge').click();
+    const { playlist, isLutBypassed } = await readStore(app.page, ['playlist', 'isLutBypassed']);
+    expect(playlist[0].colorSpaceOverride ?? null).toBeNull();
+    expect(isLutBypassed).toBe(true);
+    await act(app.page, 'setBypassLut', false);
+  });
+
+  it('shows a badge for a .3dl LUT it cannot preview and for a LUT whose file is gone', async () => {
+    const log = await makeClip(folder, { name: 'log clip.mp4', seconds: 3 });
+    const threeDl = join(folder, 'look.3DL');
+    await writeFile(threeDl, '0 512 1023\n');
+    await dropAndSelect([log, threeDl]);
+    await expect.poll(() => playerText(app.page)).toContain('3DL LUTS ARE NOT SUPPORTED YET');
+    const gone = join(folder, 'gone.cube');
+    await act(app.page, 'setLut', gone);
+    await expect.poll(() => playerText(app.page)).toContain('LUT FILE NOT FOUND');
+    expect(await playerText(app.page)).toContain('re-add it in the LUT tab');
+    await act(app.page, 'setLut', null);
+    await expect.poll(() => playerText(app.page)).not.toContain('LUT FILE NOT FOUND');
+  });
+
+  it('shows the decoding panel for a clip with sound but no picture it can decode', async () => {
+    const mjpeg = await makeClip(folder, {
+      name: 'camera.mov',
+      outputOptions: ['-c:v', 'mjpeg', '-pix_fmt', 'yuvj420p'],
+    });
+    await dropAndSelect([mjpeg]);
+    await expect.poll(() => playerText(app.page)).toContain('This clip cannot be played here');
+    expect(await playerText(app.page)).toContain('This computer cannot decode camera.mov');
+    expect((await readStore(app.page, ['isPlaying'])).isPlaying).toBe(false);
+  });
+
+  it('shows only its notice for a clip whose file is gone, and plays the next one that exists', async () => {
+    const doomed = await makeClip(folder, { name: 'doomed.mp4' });
+    await dropAndSelect([doomed]);
+    await act(app.page, 'setPlaying', false);
+    await rm(doomed);
+    const { playlist } = await readStore(app.page, ['playlist']);
+    await act(
+      app.page,
+      'setCurrentIndex',
+      playlist.findIndex((item) => item.path !== doomed),
+    );
+    await act(
+      app.page,
+      'setCurrentIndex',
+      playlist.findIndex((item) => item.path === doomed),
+    );
+    await expect.poll(() => playerText(app.page)).toContain('Missing file: doomed.mp4');
+    const text = await playerText(app.page);
+    expect(text).not.toContain('This clip cannot be played here');
+    expect(await readPicture(app.page)).toMatchObject({ src: '' });
+    expect(
+      await readStore(app.page, ['isPlaying', 'currentTime', 'duration', 'missingVideoPaths']),
+    ).toMatchObject({
+      isPlaying: false,
+      currentTime: 0,
+      duration: 0,
+      missingVideoPaths: { [doomed]: true },
+    });
+    const present = await makeClip(folder, { name: 'present.mp4' });
+    await dropAndSelect([present]);
+    await expect.poll(() => playerText(app.page)).not.toContain('Missing file');
+  });
+
+  it('keeps a rate of 2 across a change of clip', async () => {
+    await act(app.page, 'setPlaybackRate', 2);
+    await expect.poll(async () => (await readPicture(app.page)).rate).toBe(2);
+    await dropAndSelect([await makeClip(folder, { name: 'faster.mp4', seconds: 3 })]);
+    await expect.poll(async () => (await readPicture(app.page)).src).toContain('faster.mp4');
+    await expect.poll(async () => (await readPicture(app.page)).paused).toBe(false);
+    expect((await readPicture(app.page)).rate).toBe(2);
+    await act(app.page, 'setPlaybackRate', 1);
+  });
+
+  it('at the end of a clip repeats it, moves on in sequence, or stops', async () => {
+    const first = await makeClip(folder, { name: 'end one.mp4', seconds: 1 });
+    const second = await makeClip(folder, { name: 'end two.mp4', seconds: 1 });
+    await dropAndSelect([first, second]);
+    await act(app.page, 'setPlaybackMode', 'repeat-one');
+    // Played past its one second and started again from 0, still playing.
+    await expect
+      .poll(async () => (await readStore(app.page, ['currentTime'])).currentTime)
+      .toBeGreaterThan(0.6);
+    await expect
+      .poll(async () => (await readStore(app.page, ['currentTime'])).currentTime)
+      .toBeLessThan(0.4);
+    expect(await clipName()).toBe('end one.mp4');
+    expect((await readStore(app.page, ['isPlaying'])).isPlaying).toBe(true);
+
+    await act(app.page, 'setPlaybackMode', 'sequence');
+    await expect.poll(clipName).toBe('end two.mp4');
+    expect((await readStore(app.page, ['isPlaying'])).isPlaying).toBe(true);
+    // The last clip of the list ends playing in sequence, as a clip does in once.
+    await expect.poll(async () => (await readStore(app.page, ['isPlaying'])).isPlaying).toBe(false);
+    expect(await clipName()).toBe('end two.mp4');
+    expect((await readPicture(app.page)).time).toBeGreaterThan(0.9);
+  });
+});
+
+describe('the player without WebGL2', () => {
+  it('still shows the clip, ungraded, with its position and a visible GPU warning', async () => {
+    const lut = await writeCubeLut(join(folder, 'plain.cube'), warmLook, 2);
+    const clip = await makeClip(folder, { name: 'no gpu.mp4', seconds: 3 });
+    const bare = await openApp(pageFolder, [clip, lut], {
+      initScript: `HTMLCanvasElement.prototype.getContext = new Proxy(HTMLCanvasElement.prototype.getContext, {
+        apply: (target, canvas, args) => (args[0] === 'webgl2' ? null : Reflect.apply(target, canvas, args)),
+      });`,
+    });
+    try {
+      await expect.poll(async () => (await readPicture(bare.page)).videoVisible).toBe(true);
+      await expect
+        .poll(async () => (await readStore(bare.page, ['currentTime'])).currentTime)
+        .toBeGreaterThan(0.2);
+      expect((await readPicture(bare.page)).canvasVisible).toBe(false);
+      expect(await playerText(bare.page)).toContain('GPU PREVIEW UNAVAILABLE');
+    } finally {
+      await bare.close();
+    }
+  });
+});
