@@ -13,6 +13,7 @@ import { writeCubeLut, type Rgb } from '../../../../test/harness/luts';
 import {
   act,
   exposureSamples,
+  playerText,
   readPicture,
   readPixels,
   readStore,
@@ -70,6 +71,10 @@ describe('the page shell in the real window', () => {
     const { canvas, video } = await readPixels(app.page);
     expectClose(canvas, throughSwap(video));
     expect(await exposureSamples(app.page)).toBeGreaterThan(0);
+    await act(app.page, 'toggleDebugBars');
+    await expect.poll(() => playerText(app.page)).toContain('Ready: Yes | Loaded: Yes');
+    expect(await playerText(app.page)).toContain('LUT: swap.cube');
+    await act(app.page, 'toggleDebugBars');
   });
 
   it('shows a grade change on the paused frame', async () => {

@@ -11,6 +11,7 @@ export interface PlayerSurface {
   pipelineActiveRef: React.MutableRefObject<boolean>;
   missingNoticeVideoPathRef: React.MutableRefObject<string | null>;
   rendererRef: React.MutableRefObject<LUTRenderer | null>;
+  /** Set through `setLutReady`, which also draws the screen again. */
   lutReadyRef: React.MutableRefObject<boolean>;
   /** Raised by every LUT upload. */
   lutGenerationRef: React.MutableRefObject<number>;

@@ -33,7 +33,6 @@ export function useGpuPipeline(
     const canvas = surface.canvasRef.current;
     const video = surface.videoRef.current;
     if (!canvas || !video) return;
-    surface.lutReadyRef.current = false;
     surface.setLutReady(false);
     surface.setRendererReady(false);
     console.info('Initialising the GPU context:', glColorSpace, identity);
@@ -83,7 +82,6 @@ export function useGpuPipeline(
       video.removeEventListener('loadedmetadata', reportPosition);
       frames.dispose();
       surface.rendererRef.current = null;
-      surface.lutReadyRef.current = false;
       surface.setLutReady(false);
       // The browser keeps only a few contexts and drops the oldest: give back the context of a
       // canvas that has been replaced (a set-up run again on the same canvas keeps using it).

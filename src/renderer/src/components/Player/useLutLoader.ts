@@ -14,16 +14,12 @@ export function useLutLoader(
   useEffect(() => {
     if (!surface.rendererRef.current || !rendererReady) return;
     let cancelled = false;
-    const setLutReady = (ready: boolean) => {
-      surface.lutReadyRef.current = ready;
-      surface.setLutReady(ready);
-    };
     const fail = (status: 'missing' | 'failed', text: string) => {
       console.error(text);
       surface.setLastLutError(text);
       surface.setLutStatus(status);
     };
-    setLutReady(false);
+    surface.setLutReady(false);
     surface.setLastLutError(null);
     if (!activeLut) {
       surface.setLutStatus('idle');
@@ -47,7 +43,7 @@ export function useLutLoader(
           return fail('failed', `WebGL LUT upload error: ${getErrorMessage(failure)}`);
         }
         surface.lutGenerationRef.current += 1;
-        setLutReady(true);
+        surface.setLutReady(true);
         surface.setLastLutError(null);
         surface.setLutStatus('ready');
       } catch (failure) {
@@ -59,7 +55,7 @@ export function useLutLoader(
     })();
     return () => {
       cancelled = true;
-      setLutReady(false);
+      surface.setLutReady(false);
     };
   }, [surface, activeLut, rendererReady, rendererGeneration]);
 }
