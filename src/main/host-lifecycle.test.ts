@@ -186,7 +186,10 @@ describe('the application lifecycle', () => {
   it('a second launch with a clip while no window exists builds one and keeps the clip for it', async () => {
     const { windows, on, host } = await launch('darwin');
     windows[0].closeNow();
-    on.second!(['/usr/bin/node', '/opt/kestrova/out/main/index.js', 'clip.mp4', 'notes.txt'], '/footage');
+    on.second!(
+      ['/usr/bin/node', '/opt/kestrova/out/main/index.js', 'clip.mp4', 'notes.txt'],
+      '/footage',
+    );
     expect(windows.filter((window) => !window.isDestroyed())).toHaveLength(1);
     expect(host.state().pendingOpenFiles).toEqual([]);
     expect(windows[1].pushes).toEqual([['/footage/clip.mp4']]);

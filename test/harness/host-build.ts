@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBridgeScript } from './bridge-script';
 
@@ -21,7 +21,9 @@ export async function buildHost(pageHtml: string): Promise<BuiltHost> {
   const main = join(folder, 'main', 'index.js');
   await build({
     entryPoints: [join(root, 'src/main/index.ts')],
-    outfile: main,
+    outdir: dirname(main),
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
     bundle: true,
     platform: 'node',
     format: 'esm',

@@ -3,6 +3,7 @@
 
 import { lstatSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { StartFailure } from './start-failure';
 
 export interface SecondLaunch {
   argv: string[];
@@ -50,8 +51,11 @@ export async function acquireInstanceLock(
 ): Promise<InstanceLock> {
   let server = await listen(socketPath);
   for (let attempt = 1; !server; attempt++) {
-    if (attempt > TAKE_OVER_ATTEMPTS)
-      throw new Error(`Another process holds ${socketPath} but does not answer`);
+    if (attempt > TAKE_OVER_ATTEMPTS) {
+      throw new StartFailure(
+        `Kestrova cannot take its instance lock because another process holds ${socketPath} but does not answer; end that process, or remove the file.`,
+      );
+    }
     const silent = identityOf(socketPath);
     if (await handOver(socketPath, launch)) return { primary: false };
     // Nobody answers: a socket left behind by an instance that died. A launch racing this one
