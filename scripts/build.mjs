@@ -13,7 +13,7 @@ const parts = ['main', 'bridge', 'renderer'];
 await rm(staging, { recursive: true, force: true });
 
 await esbuild({
-  entryPoints: ['src/main/index.ts'],
+  entryPoints: ['src/main/index.ts', 'src/main/hand-over.ts'],
   outdir: `${staging}/main`,
   // The entry alone loads at a second launch; the application comes in as a chunk of its own.
   splitting: true,

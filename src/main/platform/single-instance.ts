@@ -26,7 +26,8 @@ function identityOf(path: string): string | null {
   return stats ? `${stats.dev}:${stats.ino}:${stats.ctimeNs}` : null;
 }
 
-function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
+/** Gives the launch to the instance listening at `socketPath`; false when none answers. */
+export function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
   return new Promise((resolve) => {
     const socket: Socket = createConnection(socketPath);
     socket.once('connect', () => socket.end(JSON.stringify(launch)));
