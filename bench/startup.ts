@@ -14,7 +14,7 @@ import { findChromium } from '../src/main/platform/find-chromium';
 const ROUNDS = 5;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const display = await startPrivateDisplay();
-const env = { ...process.env, DISPLAY: display.name };
+const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: display.name };
 delete env.WAYLAND_DISPLAY;
 
 function visibleWindow(name: string): boolean {
