@@ -1,7 +1,7 @@
 // The set-up as a launch meets it on a set-up machine: no network (the package tools made to
 // fail) and no file rewritten; and the message for missing packages on a machine without root.
 
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { chmod, cp, mkdir, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +45,16 @@ async function fileStamps(folder: string): Promise<Record<string, string>> {
   return stamps;
 }
 
+/** Whether this machine lets a process run in a network namespace of its own (root may). */
+function canRemoveNetwork(): boolean {
+  try {
+    execFileSync('unshare', ['-n', 'true'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function withPath(first: string): NodeJS.ProcessEnv {
   return { ...process.env, PATH: `${first}:${process.env.PATH}` };
 }
@@ -81,6 +91,10 @@ describe('a set-up checkout', { timeout: 120_000 }, () => {
     expect(await nothingToDo.calls()).toEqual([]);
     expect(await fileStamps(join(checkout, 'out'))).toEqual(built.out);
     expect(await fileStamps(join(checkout, 'vendor'))).toEqual(built.vendor);
+  });
+
+  it.skipIf(!canRemoveNetwork())('sets up with no network at all', async () => {
+    await run('unshare', ['-n', 'bash', join(checkout, 'scripts', 'setup')]);
   });
 
   it('puts the recorded FFmpeg build into an empty vendor folder without asking Debian', async () => {
