@@ -1,5 +1,6 @@
 // Streams a 1 GiB file through the window's media origin into the page and prints MB/s against a
-// plain read of the same file. Needs a display (xvfb-run -a npm run bench:media).
+// plain read of the same file. Needs a display (xvfb-run -a npm run bench:media); without one it
+// ends at once. Its 1 GiB file goes on every way out, Ctrl+C included.
 
 import { createReadStream } from 'node:fs';
 import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { buildBridgeScript } from '../test/harness/bridge-script';
 import type { ChromiumWindow } from '../src/main/platform/chromium-window';
 import { createDesktopPlatform } from '../src/main/platform/desktop-platform';
+import { hasDisplay } from '../src/main/platform/start-failure';
 
 const SIZE = 1 << 30;
 const TARGET_MB_PER_S = 60;
@@ -29,7 +31,16 @@ async function plainRead(path: string): Promise<number> {
   return bytes / 1e6 / ((performance.now() - start) / 1000);
 }
 
+if (!hasDisplay(process.env, process.platform)) {
+  console.error('bench:media needs a display: run it as xvfb-run -a npm run bench:media');
+  process.exit(1);
+}
+
 const folder = await mkdtemp(join(tmpdir(), 'kestrova-bench-'));
+const removeFolder = () => rm(folder, { recursive: true, force: true });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => void removeFolder().finally(() => process.exit(130)));
+}
 try {
   const media = join(folder, 'big clip.mp4');
   await makeFile(media);
@@ -45,6 +56,7 @@ try {
     bridgeScript: await buildBridgeScript(),
     argv: [],
     exit: () => {},
+    reportFailure: (sentence) => console.error(sentence),
   });
   platform.registerMediaScheme('media');
   await platform.whenReady();
@@ -56,7 +68,10 @@ try {
     icon: '',
     page: { folder },
   }) as ChromiumWindow;
-  await new Promise<void>((resolve) => window.onReadyToShow(resolve));
+  await new Promise<void>((resolve, reject) => {
+    window.onReadyToShow(resolve);
+    window.onClosed(() => reject(new Error('The window closed before its page showed')));
+  });
 
   const plain = await plainRead(media);
   const url = platform.mediaUrlPrefix + encodeURI(media);
@@ -82,5 +97,5 @@ try {
   await window.closeAndWait();
   platform.quit();
 } finally {
-  await rm(folder, { recursive: true, force: true });
+  await removeFolder();
 }

@@ -81,9 +81,9 @@ function runPageRole(role: MenuRole): boolean {
 }
 
 const STYLE = `
-:host { all: initial; }
+:host { all: initial; font: 13px system-ui, sans-serif; }
 .bar { position: fixed; top: 0; left: 0; right: 0; height: 28px; display: none; z-index: 2147483647;
-  background: #1f1f1f; color: #e5e5e5; font: 13px system-ui, sans-serif; border-bottom: 1px solid #333;
+  background: #1f1f1f; color: #e5e5e5; border-bottom: 1px solid #333;
   user-select: none; }
 .bar.shown { display: flex; }
 .top { padding: 0 10px; line-height: 28px; cursor: default; }

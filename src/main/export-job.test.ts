@@ -254,8 +254,9 @@ describe('the export job', () => {
     expect(fallbacks).toHaveLength(1);
     expect(fallbacks[0][0]).toBe('Hardware encoding failed, falling back to software:');
     const commands = log.mock.calls.map(([label, line]) => [label, String(line)]);
+    // OpenH264 is software: no run here is a hardware one.
     expect(commands.map(([label]) => label)).toEqual([
-      'Export FFmpeg [HW]:',
+      'Export FFmpeg [SW]:',
       'Export FFmpeg [SW]:',
     ]);
     expect(commands[1][1]).toContain('-qmin');

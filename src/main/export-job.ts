@@ -12,6 +12,7 @@ import {
   buildExportOutputOptions,
   buildFallbackProfile,
   HOST_ENCODERS,
+  VIDEOTOOLBOX_ENCODERS,
   type ExportEncodingProfile,
   type VideoEncoderTable,
 } from './export-encoding';
@@ -106,9 +107,10 @@ export function createExportJob({
         outputOptions: buildExportOutputOptions(profile, filter, encoders),
         totalDurationSec,
         onStart: (line) => {
-          const label = profile.isHardwareAccelerated
-            ? 'Export FFmpeg [HW]:'
-            : 'Export FFmpeg [SW]:';
+          const label =
+            profile.isHardwareAccelerated && encoders === VIDEOTOOLBOX_ENCODERS
+              ? 'Export FFmpeg [HW]:'
+              : 'Export FFmpeg [SW]:';
           console.log(label, line.join(' '));
         },
         onProgress: (payload) => {

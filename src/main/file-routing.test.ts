@@ -13,8 +13,10 @@ describe('isMediaArgument', () => {
     ['-x', false],
     ['--inspect', false],
     ['/usr/bin/node', false],
-    ['/repo/node_modules/demo/clip.mp4', false],
-    ['/Users/me/node-clips/a.mov', false],
+    ['/repo/node_modules/demo/clip.mp4', true],
+    ['/Users/me/node-clips/a.mov', true],
+    ['/footage/anode/clip.mp4', true],
+    ['/home/node/a.mp4', true],
     ['', false],
     [null, false],
     [42, false],
@@ -38,6 +40,17 @@ describe('normalizeIncomingFilePath', () => {
 });
 
 describe('extractFilesFromArgv', () => {
+  it.each([
+    [['/usr/bin/node', '/app/out/main/index.js'], []],
+    [['/usr/bin/node', '/app/out/main/index.js', '/home/node/a.mp4'], ['/home/node/a.mp4']],
+    [['/opt/node/bin/node', '/srv/clips.mp4/index.js', 'b.MOV'], ['/footage/b.MOV']],
+    [['/usr/bin/node', '/footage/anode/clip.mp4'], []],
+    [['/usr/bin/node'], []],
+    [[], []],
+  ])('skips the runtime and the entry script by position: %j gives %j', (argv, expected) => {
+    expect(extractFilesFromArgv(argv, '/footage')).toEqual(expected);
+  });
+
   it('keeps the media arguments in order, duplicates included, resolved against the folder', () => {
     const argv = ['/usr/bin/node', '/app/out/main/index.js', 'a.mp4', '-x', 'look.cube', 'a.mp4'];
     expect(extractFilesFromArgv(argv, '/footage')).toEqual([

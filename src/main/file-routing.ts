@@ -3,15 +3,14 @@
 import { resolve } from 'node:path';
 import { LUT_EXTENSIONS, VIDEO_EXTENSIONS, hasExtension } from '../common/document-types';
 
-// The runtime's own name and its package folder: paths with them are the runtime, not media.
-const RUNTIME_WORDS = ['node', 'node_modules'];
+// A launch's list starts with the runtime and the entry script, whatever their paths hold.
+const LAUNCHER_ARGUMENTS = 2;
 const MEDIA_EXTENSIONS: readonly string[] = [...VIDEO_EXTENSIONS, ...LUT_EXTENSIONS];
 
 export function isMediaArgument(argument: unknown): boolean {
   if (typeof argument !== 'string' || argument === '') return false;
   const text = argument.trim();
   if (text.startsWith('-')) return false;
-  if (RUNTIME_WORDS.some((word) => text.includes(word))) return false;
   return hasExtension(text, MEDIA_EXTENSIONS);
 }
 
@@ -29,8 +28,10 @@ export function normalizeIncomingFilePath(path: string, cwd: string = process.cw
   return resolve(cwd, text);
 }
 
+/** The files named by a launch's full argument list (`process.argv` of that launch). */
 export function extractFilesFromArgv(argv: readonly unknown[], cwd?: string): string[] {
   return argv
+    .slice(LAUNCHER_ARGUMENTS)
     .filter(isMediaArgument)
     .map((argument) => normalizeIncomingFilePath(argument as string, cwd));
 }

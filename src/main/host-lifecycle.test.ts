@@ -164,7 +164,7 @@ describe('the application lifecycle', () => {
     for (const bringBack of [
       () => on.activate!(),
       () => menuRow('Kestrova Main Window')!.click!(),
-      () => on.second!(['/usr/bin/kestrova'], '/'),
+      () => on.second!(['/usr/bin/node', '/opt/kestrova/out/main/index.js'], '/'),
     ]) {
       windows[0].minimized = true;
       bringBack();
@@ -186,7 +186,10 @@ describe('the application lifecycle', () => {
   it('a second launch with a clip while no window exists builds one and keeps the clip for it', async () => {
     const { windows, on, host } = await launch('darwin');
     windows[0].closeNow();
-    on.second!(['/usr/bin/kestrova', 'clip.mp4', 'notes.txt'], '/footage');
+    on.second!(
+      ['/usr/bin/node', '/opt/kestrova/out/main/index.js', 'clip.mp4', 'notes.txt'],
+      '/footage',
+    );
     expect(windows.filter((window) => !window.isDestroyed())).toHaveLength(1);
     expect(host.state().pendingOpenFiles).toEqual([]);
     expect(windows[1].pushes).toEqual([['/footage/clip.mp4']]);

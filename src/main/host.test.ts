@@ -248,6 +248,24 @@ describe('the host in its window', () => {
     expect(platform.allWindows()).toHaveLength(1);
   });
 
+  it("gives the launcher's files to the running viewer, and tells the launcher when none runs", async () => {
+    const third = await makeClip(await makeTempDir(), { name: 'third.mp4', seconds: 1 });
+    const handed = await run(process.execPath, [built.handOver, third], {
+      env: { ...process.env, KESTROVA_USER_DATA: userData },
+      timeout: 15_000,
+    });
+    expect(handed.stderr).toBe('');
+    await page().waitForFunction(() => (window as unknown as TestPage).log.pushed.length > 1);
+    expect(await page().evaluate(() => (window as unknown as TestPage).log.pushed.at(-1))).toEqual([
+      third,
+    ]);
+    const none = await run(process.execPath, [built.handOver, third], {
+      env: { ...process.env, KESTROVA_USER_DATA: await makeTempDir() },
+      timeout: 15_000,
+    }).catch((error: { code: number }) => error);
+    expect(none).toMatchObject({ code: 3 });
+  });
+
   it('quits when its last window closes, stopping a running export first', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     await (host.mainWindow() as ChromiumWindow).closeAndWait();

@@ -1,37 +1,27 @@
-// The host process's entry: the desktop platform, the host's services, then the start-up pass.
+// The host process's entry. A later launch hands its files to the running instance and ends
+// before the browser driver or the host's services load; the first one starts the application.
 
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createBridgeHandlers } from './bridge-handlers';
-import { startHost } from './host';
-import { configureMediaTools, createHostServices } from './host-services';
-import { createDesktopPlatform } from './platform/desktop-platform';
+import { prepareDataFolder } from './platform/data-folder';
+import { reportStartFailure } from './platform/error-dialog';
 import { platformFolders } from './platform/folders';
+import { acquireInstanceLock } from './platform/single-instance';
+import { startFailureText } from './platform/start-failure';
 
 const mainScript = fileURLToPath(import.meta.url);
-const outFolder = dirname(dirname(mainScript));
 const folders = platformFolders(mainScript);
 
-const devServer = process.env.KESTROVA_DEV_SERVER_URL;
-const platform = createDesktopPlatform({
-  folders,
-  bridgeScript: readFileSync(join(outFolder, 'bridge', 'index.js'), 'utf8'),
-  pageOrigin: devServer ? new URL(devServer).origin : undefined,
-});
-
-const services = createHostServices(platform, () => host.state().currentUiLanguage);
-
-const host = startHost({
-  platform,
-  argv: process.argv,
-  cwd: process.cwd(),
-  page: devServer ? { url: devServer } : { folder: join(outFolder, 'renderer') },
-  configureMediaTools: () => configureMediaTools(folders),
-  abortActiveExport: () => services.exportJob.abortActiveExport(),
-  handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
-});
-host.started.catch((error: unknown) => {
-  console.error('Kestrova could not start:', error);
+try {
+  prepareDataFolder(folders.userData);
+  const lock = await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
+    argv: process.argv,
+    cwd: process.cwd(),
+  });
+  if (!lock.primary) process.exit(0);
+  const { startApplication } = await import('./application');
+  await startApplication({ outFolder: dirname(dirname(mainScript)), folders, lock });
+} catch (error) {
+  reportStartFailure(startFailureText(error));
   process.exit(1);
-});
+}

@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBridgeScript } from './bridge-script';
 
@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface BuiltHost {
   main: string;
+  /** The launcher's hand-over script. */
+  handOver: string;
   remove(): Promise<void>;
 }
 
@@ -20,8 +22,10 @@ export async function buildHost(pageHtml: string): Promise<BuiltHost> {
   const folder = join(root, 'out', 'test-hosts', randomUUID());
   const main = join(folder, 'main', 'index.js');
   await build({
-    entryPoints: [join(root, 'src/main/index.ts')],
-    outfile: main,
+    entryPoints: [join(root, 'src/main/index.ts'), join(root, 'src/main/hand-over.ts')],
+    outdir: dirname(main),
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -33,5 +37,9 @@ export async function buildHost(pageHtml: string): Promise<BuiltHost> {
   await writeFile(join(folder, 'bridge', 'index.js'), await buildBridgeScript());
   await mkdir(join(folder, 'renderer'), { recursive: true });
   await writeFile(join(folder, 'renderer', 'index.html'), pageHtml);
-  return { main, remove: () => rm(folder, { recursive: true, force: true }) };
+  return {
+    main,
+    handOver: join(dirname(main), 'hand-over.js'),
+    remove: () => rm(folder, { recursive: true, force: true }),
+  };
 }

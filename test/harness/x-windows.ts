@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 
 /** The X windows whose name matches `name`, of the process `pid` when given. */
 export function findWindows(name: string, pid?: number): string[] {
@@ -58,4 +59,21 @@ export function startPrivateDisplay(): Promise<PrivateDisplay> {
       resolve({ name: `:${text.trim()}`, stop: () => void server.kill() });
     });
   });
+}
+
+/** The names of the living programs started for the display `name` (from their environment). */
+export function programsOnDisplay(name: string): string[] {
+  const programs: string[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const environment = readFileSync(`/proc/${entry}/environ`, 'utf8').split('\0');
+      if (environment.includes(`DISPLAY=${name}`)) {
+        programs.push(readFileSync(`/proc/${entry}/comm`, 'utf8').trim());
+      }
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return programs;
 }

@@ -56,6 +56,20 @@ describe('resolveFfmpegBinaryIn', () => {
   });
 });
 
+describe('the lookup failure outside macOS', () => {
+  it.each(['x64', 'arm64'])(
+    'on linux-%s names the build script, not an arm64-only build',
+    (arch) => {
+      expect(() => resolveFfmpegBinaryIn('ffmpeg', env({ platform: 'linux', arch }))).toThrow(
+        'Kestrova could not find its bundled ffmpeg. Tried:\n' +
+          '  /R/ffmpeg/ffmpeg\n' +
+          `  /A/vendor/ffmpeg-lgpl/linux-${arch}/ffmpeg\n` +
+          ` Kestrova builds its ffmpeg for linux-${arch} with scripts/build-ffmpeg; run it (or scripts/setup) first.`,
+      );
+    },
+  );
+});
+
 describe('resolveFfmpegBinary', () => {
   afterEach(() => configureFfmpegBinaries(env({ exists: () => true })));
 

@@ -43,7 +43,10 @@ export function resolveFfmpegBinaryIn(tool: string, env: BinaryEnvironment): str
   let text = `Kestrova could not find its bundled ${tool}. Tried:`;
   for (const candidate of candidates) text += `\n  ${candidate}`;
   text += '\n';
-  if (env.arch !== 'arm64') {
+  if (env.platform !== 'darwin') {
+    // Elsewhere the checkout builds its own tools for whatever processor it runs on.
+    text += ` Kestrova builds its ${tool} for ${env.platform}-${env.arch} with scripts/build-ffmpeg; run it (or scripts/setup) first.`;
+  } else if (env.arch !== 'arm64') {
     text +=
       ` Kestrova only ships an arm64 (Apple Silicon) build of ${tool}; this process reports arch ` +
       `"${env.arch}", so no matching binary was bundled.`;

@@ -21,13 +21,16 @@ import {
 import type { MenuAction, PushName } from '../../common/bridge-contract';
 import type { MenuRole } from '../../common/menu-template';
 import { pageContentPolicy } from './content-policy';
+import type { BrowserSettings } from './browser-settings';
 import { recordCrash } from './crash-restarts';
 import { findChromium } from './find-chromium';
+import { appIconScript } from './app-icon';
 import { readPageFile } from './page-files';
+import { browserLaunchFailureText } from './start-failure';
 import type { PlatformWindow, WindowOptions } from './platform';
 
 export interface WindowHost {
-  profileFolder: string;
+  browser: BrowserSettings;
   /** The private origin the built page is served from. */
   pageOrigin: string;
   mediaOrigin: string;
@@ -36,6 +39,8 @@ export interface WindowHost {
   request(window: ChromiumWindow, message: string, args: unknown[]): Promise<unknown>;
   windowMessage(window: ChromiumWindow, message: WindowMessage): Promise<unknown>;
   closed(window: ChromiumWindow): void;
+  /** The window could not open; the sentence says why. */
+  failed(sentence: string): void;
 }
 
 // Playwright's defaults that a user of the window must not get.
@@ -48,8 +53,9 @@ const DROPPED_DEFAULTS = [
   'about:blank',
 ];
 
-const BLANK_PAGE =
-  'data:text/html,<title>Kestrova</title><style>html{background:%230a0a0a}</style>';
+// The desktop names an app window's class after its first page, from the part before "?" with
+// signs such as "/" dropped: this blank page makes it "Kestrova".
+const BLANK_PAGE = 'data:Kestrova?,';
 
 // The largest reply the driver can carry to the page without ending the browser.
 const MAX_REPLY_BYTES = 64 * 1024 * 1024;
@@ -82,6 +88,7 @@ export class ChromiumWindow implements PlatformWindow {
   page: Page | null = null;
   launched: Promise<void>;
   private crashes: number[] = [];
+  private browserPath = '';
   private generation = 0;
 
   constructor(
@@ -95,8 +102,9 @@ export class ChromiumWindow implements PlatformWindow {
   /** Launches; a launch that a crash has superseded fails quietly, the newer one decides. */
   private launchOrClose(generation = this.generation): Promise<void> {
     return this.launch().catch((error: unknown) => {
-      if (generation !== this.generation) return;
-      console.error('Failed to open the window:', error);
+      // A window closed while it opened (by the user, or superseded) fails its launch on purpose.
+      if (generation !== this.generation || this.destroyed) return;
+      this.host.failed(browserLaunchFailureText(error, this.browserPath, process.env));
       this.markClosed();
     });
   }
@@ -107,9 +115,12 @@ export class ChromiumWindow implements PlatformWindow {
   }
 
   private async launch(): Promise<void> {
-    mkdirSync(this.host.profileFolder, { recursive: true, mode: 0o700 });
-    const context = await chromium.launchPersistentContext(this.host.profileFolder, {
-      executablePath: findChromium(),
+    const { profileFolder, cacheFolder, env } = this.host.browser;
+    mkdirSync(profileFolder, { recursive: true, mode: 0o700 });
+    this.browserPath = findChromium();
+    const context = await chromium.launchPersistentContext(profileFolder, {
+      executablePath: this.browserPath,
+      env,
       headless: false,
       viewport: null,
       // The user's own settings, not the driver's emulated defaults.
@@ -124,6 +135,7 @@ export class ChromiumWindow implements PlatformWindow {
         `--app=${BLANK_PAGE}`,
         `--window-size=${this.options.width},${this.options.height}`,
         `--class=${this.options.title}`,
+        `--disk-cache-dir=${cacheFolder}`,
         '--enable-unsafe-swiftshader',
         // A desktop player starts a clip it was handed without a click first.
         '--autoplay-policy=no-user-gesture-required',
@@ -193,6 +205,8 @@ export class ChromiumWindow implements PlatformWindow {
       return this.windowMessage(message);
     });
     await context.addInitScript(this.host.bridgeScript(pageOrigin));
+    // The desktop takes the window's icon from the page's; favicon requests bypass the route.
+    await context.addInitScript(appIconScript(await readFile(this.options.icon).catch(() => null)));
 
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     this.page = page;

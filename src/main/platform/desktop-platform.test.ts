@@ -15,6 +15,7 @@ import { buildBridgeScript } from '../../../test/harness/bridge-script';
 import { makeClip } from '../../../test/harness/clips';
 import { descendantProcesses } from '../../../test/harness/processes';
 import { findWindows } from '../../../test/harness/x-windows';
+import { dropLocale } from '../../../test/harness/locale';
 import { makeTempDir } from '../../../test/harness/temp';
 import { REQUEST_BINDING } from '../../common/window-protocol';
 import type { ChromiumWindow } from './chromium-window';
@@ -89,6 +90,9 @@ function get(url: string, headers: Record<string, string> = {}): Promise<number>
   });
 }
 
+// The dropped clip's name holds "é": the window must give its path under any locale.
+const restoreLocale = dropLocale();
+
 beforeAll(async () => {
   const pageFolder = await makeTempDir();
   await writeFile(join(pageFolder, 'index.html'), TEST_PAGE);
@@ -152,6 +156,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await appWindow?.closeAndWait();
   platform?.quit();
+  restoreLocale();
 });
 
 describe('the desktop window', () => {
@@ -298,6 +303,10 @@ describe('the desktop window', () => {
     await bar.locator('.top', { hasText: 'Playback' }).click();
     const rows = page.locator('kestrova-menu .drop .row');
     expect(await rows.allTextContents()).toEqual(['RewindA', 'SnapshotP']);
+    // Not the page's serif default: the menu is drawn apart from the page's styles.
+    expect(await rows.first().evaluate((row) => getComputedStyle(row).fontFamily)).toBe(
+      'system-ui, sans-serif',
+    );
     await rows.filter({ hasText: 'Snapshot' }).click();
     await expect.poll(() => chosen).toEqual(['P']);
     expect(await bar.isVisible()).toBe(false);

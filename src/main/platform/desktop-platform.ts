@@ -9,6 +9,7 @@ import {
   type BridgeConfig,
   type WindowMessage,
 } from '../../common/window-protocol';
+import { browserSettings } from './browser-settings';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { desktopShell } from './desktop-shell';
 import { startMediaServer, type MediaServer } from './media-server';
@@ -23,6 +24,8 @@ import type {
 } from './platform';
 import { acquireInstanceLock, type InstanceLock } from './single-instance';
 import { createOpenPanels } from './open-panels';
+import { reportStartFailure } from './error-dialog';
+import { privateSessionBus } from './session-bus';
 import { noSecurityScope } from './security-scope';
 
 // A loopback name: a secure context that may load loopback media, served without a listener.
@@ -36,10 +39,14 @@ export interface DesktopPlatformOptions {
   pageOrigin?: string;
   argv?: string[];
   cwd?: string;
+  /** The instance lock when the entry has taken it already. */
+  instanceLock?: InstanceLock;
   panels?: OpenPanels;
   shell?: DesktopShell;
   /** Where the process goes at quit; tests keep their process. */
   exit?: (code: number) => void;
+  /** Says why a window could not open; tests hear it instead of the user. */
+  reportFailure?: (sentence: string) => void;
 }
 
 function withConfig(bridgeScript: string, config: BridgeConfig): string {
@@ -67,12 +74,15 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   let menu: NumberedMenu = { rows: [], items: new Map() };
   let nextWindowId = 1;
   let quitting = false;
+  let exitCode = 0;
 
   let readyPromise: Promise<void> | null = null;
-  const systemPanels = createOpenPanels();
+  // Without a session bus, the helpers' own would outlive the application.
+  const sessionBus = privateSessionBus();
+  const systemPanels = createOpenPanels(process.platform, sessionBus.environment);
 
   const windowHost = (): WindowHost => ({
-    profileFolder: join(folders.userData, 'browser-profile'),
+    browser: browserSettings(folders.userData, process.env),
     pageOrigin: PAGE_ORIGIN,
     mediaOrigin: mediaServer ? new URL(mediaServer.prefix).origin : 'http://127.0.0.1',
     bridgeScript: (pageOrigin) =>
@@ -96,6 +106,10 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       }
       return null;
     },
+    failed(sentence) {
+      exitCode = 1;
+      (options.reportFailure ?? reportStartFailure)(sentence);
+    },
     closed(window) {
       windows.splice(windows.indexOf(window), 1);
       if (windows.length === 0 && !quitting) for (const listener of listeners.allClosed) listener();
@@ -107,7 +121,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     folders,
     panels: options.panels ?? systemPanels,
     scope: noSecurityScope,
-    shell: options.shell ?? desktopShell(),
+    shell: options.shell ?? desktopShell(process.platform, sessionBus.environment),
     get mediaUrlPrefix() {
       return mediaServer?.prefix ?? '';
     },
@@ -124,10 +138,12 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       // Linux desktops take the identity from the window class the window is started with.
     },
     async requestSingleInstanceLock() {
-      lock = await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
-        argv: options.argv ?? process.argv,
-        cwd: options.cwd ?? process.cwd(),
-      });
+      lock =
+        options.instanceLock ??
+        (await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
+          argv: options.argv ?? process.argv,
+          cwd: options.cwd ?? process.cwd(),
+        }));
       if (!lock.primary) return false;
       lock.onSecondLaunch(({ argv, cwd }) => {
         for (const listener of listeners.secondInstance) listener(argv, cwd);
@@ -147,8 +163,9 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       void Promise.all(windows.map((window) => window.closeAndWait()))
         .then(() => mediaServer?.close())
         .finally(() => {
+          sessionBus.stop();
           if (lock?.primary) lock.release();
-          (options.exit ?? process.exit)(0);
+          (options.exit ?? process.exit)(exitCode);
         });
     },
     setDockIcon() {

@@ -12,17 +12,30 @@ interface RunResult {
   stderr: string;
 }
 
-function run(command: string, args: string[], timeoutMs = 10_000): Promise<RunResult> {
+type Environment = () => Promise<NodeJS.ProcessEnv>;
+
+const ownEnvironment: Environment = async () => process.env;
+
+async function run(
+  command: string,
+  args: string[],
+  environment: Environment = ownEnvironment,
+): Promise<RunResult> {
+  const env = await environment();
   return new Promise((resolve) => {
-    execFile(command, args, { timeout: timeoutMs }, (error, _stdout, stderr) => {
+    execFile(command, args, { timeout: 10_000, env }, (error, _stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
       resolve({ code, stderr: String(stderr || (error && code === -1 ? error.message : '')) });
     });
   });
 }
 
-async function runOrThrow(command: string, args: string[]): Promise<void> {
-  const { code, stderr } = await run(command, args);
+async function runOrThrow(
+  command: string,
+  args: string[],
+  environment?: Environment,
+): Promise<void> {
+  const { code, stderr } = await run(command, args, environment);
   if (code !== 0) throw new Error(stderr.trim() || `${command} exited with code ${code}`);
 }
 
@@ -44,21 +57,29 @@ function checkedUrl(url: string): string {
   return url;
 }
 
-export function linuxShell(): DesktopShell {
+/**
+ * `helpers` gives the environment of the short-lived helpers that use the session bus; programs
+ * that outlive the request (a file manager, a browser) keep the application's own.
+ */
+export function linuxShell(helpers: Environment = ownEnvironment): DesktopShell {
   return {
-    moveToTrash: (path) => runOrThrow('gio', ['trash', '--', path]),
+    moveToTrash: (path) => runOrThrow('gio', ['trash', '--', path], helpers),
     async showItemInFolder(path) {
-      const shown = await run('dbus-send', [
-        '--session',
-        '--print-reply',
-        '--reply-timeout=3000',
-        '--dest=org.freedesktop.FileManager1',
-        '/org/freedesktop/FileManager1',
-        'org.freedesktop.FileManager1.ShowItems',
-        // dbus-send splits array values at commas.
-        `array:string:${pathToFileURL(path).href.replaceAll(',', '%2C')}`,
-        'string:',
-      ]);
+      const shown = await run(
+        'dbus-send',
+        [
+          '--session',
+          '--print-reply',
+          '--reply-timeout=3000',
+          '--dest=org.freedesktop.FileManager1',
+          '/org/freedesktop/FileManager1',
+          'org.freedesktop.FileManager1.ShowItems',
+          // dbus-send splits array values at commas.
+          `array:string:${pathToFileURL(path).href.replaceAll(',', '%2C')}`,
+          'string:',
+        ],
+        helpers,
+      );
       if (shown.code !== 0) await launchDetached('xdg-open', [dirname(path)]);
     },
     async openPath(path) {
@@ -94,6 +115,9 @@ export function macShell(): DesktopShell {
   };
 }
 
-export function desktopShell(platform: NodeJS.Platform = process.platform): DesktopShell {
-  return platform === 'darwin' ? macShell() : linuxShell();
+export function desktopShell(
+  platform: NodeJS.Platform = process.platform,
+  helpers?: Environment,
+): DesktopShell {
+  return platform === 'darwin' ? macShell() : linuxShell(helpers);
 }

@@ -29,7 +29,7 @@ describe('findChromium', () => {
   it('refuses a setting that is not executable', async () => {
     const dir = await makeTempDir();
     expect(() => findChromium({ KESTROVA_CHROMIUM: join(dir, 'none'), PATH: '' })).toThrow(
-      /not an executable/,
+      /KESTROVA_CHROMIUM names .*none, which is not a program/,
     );
   });
 });

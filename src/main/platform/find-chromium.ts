@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { StartFailure } from './start-failure';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 const MAC_BROWSERS = [
@@ -21,7 +22,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.KESTROVA_CHROMIUM;
   if (configured) {
     if (isExecutable(configured)) return configured;
-    throw new Error(`KESTROVA_CHROMIUM is not an executable: ${configured}`);
+    throw new StartFailure(
+      `Kestrova cannot start its browser because KESTROVA_CHROMIUM names ${configured}, which is not a program it can run; point it at a Chromium executable, or unset it.`,
+    );
   }
   const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
   const candidates = [
@@ -29,6 +32,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     ...(process.platform === 'darwin' ? MAC_BROWSERS : []),
   ];
   const found = candidates.find(isExecutable);
-  if (!found) throw new Error('No Chromium found: install it or set KESTROVA_CHROMIUM');
+  if (!found) {
+    throw new StartFailure(
+      'Kestrova cannot start its browser because no Chromium was found on PATH; install the chromium package, or set KESTROVA_CHROMIUM to one.',
+    );
+  }
   return found;
 }

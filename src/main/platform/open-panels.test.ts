@@ -2,10 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dropLocale } from '../../../test/harness/locale';
 import { makeTempDir } from '../../../test/harness/temp';
 import {
   findWindows,
   pressKeyInWindows,
+  programsOnDisplay,
   startPrivateDisplay,
   type PrivateDisplay,
 } from '../../../test/harness/x-windows';
@@ -197,11 +199,15 @@ const canDrivePanel =
 describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_000 }, () => {
   const sharedDisplay = process.env.DISPLAY;
   let display: PrivateDisplay | undefined;
+  let restoreLocale = () => {};
   beforeAll(async () => {
     display = await startPrivateDisplay();
     process.env.DISPLAY = display.name;
+    // The panel answers 影片.CUBE whatever locale the user has, none included.
+    restoreLocale = dropLocale();
   });
   afterAll(() => {
+    restoreLocale();
     display?.stop();
     if (sharedDisplay === undefined) delete process.env.DISPLAY;
     else process.env.DISPLAY = sharedDisplay;
@@ -261,5 +267,51 @@ describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_0
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe.skipIf(!canDrivePanel)('a panel on a desktop without a session bus', () => {
+  const shared = { display: process.env.DISPLAY, bus: process.env.DBUS_SESSION_BUS_ADDRESS };
+  let display: PrivateDisplay | undefined;
+  beforeAll(async () => {
+    display = await startPrivateDisplay();
+    process.env.DISPLAY = display.name;
+    delete process.env.DBUS_SESSION_BUS_ADDRESS;
+  });
+  afterAll(() => {
+    display?.stop();
+    for (const [name, value] of [
+      ['DISPLAY', shared.display],
+      ['DBUS_SESSION_BUS_ADDRESS', shared.bus],
+    ] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  it('leaves none of its bus helpers running after the quit', async () => {
+    const folder = await makeTempDir();
+    const platform = createDesktopPlatform({
+      folders: {
+        userData: folder,
+        downloads: folder,
+        appRoot: folder,
+        resources: folder,
+        isPackaged: false,
+      },
+      bridgeScript: '',
+      argv: [],
+      exit: () => {},
+    });
+    const busHelper = /dbus|at-spi/;
+    const title = `Kestrova without a bus ${process.pid}`;
+    const answer = platform.panels.showOpenPanel({ title });
+    await waitForPanel(title);
+    expect(programsOnDisplay(display!.name).filter((name) => busHelper.test(name))).not.toEqual([]);
+    platform.quit();
+    await answer;
+    await expect
+      .poll(() => programsOnDisplay(display!.name).filter((name) => busHelper.test(name)))
+      .toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { OpenPanelRequest, OpenPanelResult, OpenPanels } from './platform';
+import { withUtf8Locale } from './utf8-locale';
 
 export interface DesktopOpenPanels extends OpenPanels {
   /** Closes the panels still on screen, which then answer a cancel. */
@@ -160,9 +161,10 @@ export function parsePanelOutput(stdout: string, many: boolean): string[] {
 function runPanelProgram(
   { command, args }: PanelCommand,
   live: Set<ChildProcess>,
+  env: NodeJS.ProcessEnv,
 ): Promise<PanelRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     live.add(child);
     child.on('close', () => live.delete(child));
     let stdout = '';
@@ -187,7 +189,11 @@ function endCause(command: PanelCommand, run: PanelRun): string {
 
 const CANCELED: OpenPanelResult = { canceled: true, filePaths: [] };
 
-export function createOpenPanels(platform: NodeJS.Platform = process.platform): DesktopOpenPanels {
+/** `environment` gives the panel program's environment, with a UTF-8 locale for its names. */
+export function createOpenPanels(
+  platform: NodeJS.Platform = process.platform,
+  environment: () => Promise<NodeJS.ProcessEnv> = async () => withUtf8Locale(process.env),
+): DesktopOpenPanels {
   const buildCommand = platform === 'darwin' ? buildOsascriptCommand : buildZenityCommand;
   // A panel is a program of its own: it would stay on screen after the host ended.
   const live = new Set<ChildProcess>();
@@ -197,7 +203,7 @@ export function createOpenPanels(platform: NodeJS.Platform = process.platform): 
       const command = buildCommand(request);
       let run: PanelRun;
       try {
-        run = await runPanelProgram(command, live);
+        run = await runPanelProgram(command, live, await environment());
       } catch (error) {
         console.warn('Open panel could not be shown:', error);
         return { ...CANCELED };

@@ -3,6 +3,7 @@
 
 import { lstatSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { StartFailure } from './start-failure';
 
 export interface SecondLaunch {
   argv: string[];
@@ -25,7 +26,8 @@ function identityOf(path: string): string | null {
   return stats ? `${stats.dev}:${stats.ino}:${stats.ctimeNs}` : null;
 }
 
-function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
+/** Gives the launch to the instance listening at `socketPath`; false when none answers. */
+export function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
   return new Promise((resolve) => {
     const socket: Socket = createConnection(socketPath);
     socket.once('connect', () => socket.end(JSON.stringify(launch)));
@@ -50,8 +52,11 @@ export async function acquireInstanceLock(
 ): Promise<InstanceLock> {
   let server = await listen(socketPath);
   for (let attempt = 1; !server; attempt++) {
-    if (attempt > TAKE_OVER_ATTEMPTS)
-      throw new Error(`Another process holds ${socketPath} but does not answer`);
+    if (attempt > TAKE_OVER_ATTEMPTS) {
+      throw new StartFailure(
+        `Kestrova cannot take its instance lock because another process holds ${socketPath} but does not answer; end that process, or remove the file.`,
+      );
+    }
     const silent = identityOf(socketPath);
     if (await handOver(socketPath, launch)) return { primary: false };
     // Nobody answers: a socket left behind by an instance that died. A launch racing this one
