@@ -39,6 +39,8 @@ export interface AppWindow {
   page: Page;
   window: ChromiumWindow;
   userData: string;
+  /** What the page has written to its console so far. */
+  messages: string[];
   close(): Promise<void>;
 }
 
@@ -81,8 +83,10 @@ export async function openApp(
   const appWindow = host.mainWindow() as ChromiumWindow;
   await appWindow.launched;
   const page = appWindow.page!;
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
   await page.waitForFunction(() => '__kestrova' in window && document.querySelector('video'));
-  return { page, window: appWindow, userData, close: () => appWindow.closeAndWait() };
+  return { page, window: appWindow, userData, messages, close: () => appWindow.closeAndWait() };
 }
 
 /** Drops files from the desktop onto the window at a point, as the system does. */

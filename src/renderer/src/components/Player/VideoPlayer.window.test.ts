@@ -176,9 +176,64 @@ describe('the player in the real window', () => {
     expect(await clipName()).toBe('end two.mp4');
     expect((await readPicture(app.page)).time).toBeGreaterThan(0.9);
   });
+  it('gives back the GPU context of each clip it leaves, so the browser never drops one', async () => {
+    const before = app.messages.length;
+    await act(app.page, 'setLut', await writeCubeLut(join(folder, 'many.cube'), warmLook, 2));
+    // More clips of their own identity than the browser keeps contexts (16).
+    const clips = await Promise.all(
+      Array.from({ length: 18 }, (_, index) =>
+        makeClip(folder, {
+          name: `size ${index}.mp4`,
+          width: 160 + 16 * index,
+          height: 120,
+          seconds: 1,
+          audio: false,
+        }),
+      ),
+    );
+    await dropAndSelect(clips);
+    const { playlist } = await readStore(app.page, ['playlist']);
+    for (const clip of clips) {
+      await act(
+        app.page,
+        'setCurrentIndex',
+        playlist.findIndex((item) => item.path === clip),
+      );
+      await expect.poll(async () => (await readPicture(app.page)).canvasVisible).toBe(true);
+    }
+    const lost = await app.page.evaluate(() =>
+      document
+        .querySelector<HTMLCanvasElement>('[data-testid=player] canvas')!
+        .getContext('webgl2')!
+        .isContextLost(),
+    );
+    expect(lost).toBe(false);
+    const warnings = app.messages.slice(before);
+    expect(warnings.filter((text) => /too many active webgl contexts/i.test(text))).toEqual([]);
+  });
 });
 
-describe('the player without WebGL2', () => {
+describe('the player when the GPU or the picture read-back fails', () => {
+  it('draws on when the exposure sample throws, and says so once', async () => {
+    const lut = await writeCubeLut(join(folder, 'sampled.cube'), warmLook, 2);
+    const clip = await makeClip(folder, { name: 'no read-back.mp4', seconds: 3 });
+    const failing = await openApp(pageFolder, [clip, lut], {
+      initScript: `CanvasRenderingContext2D.prototype.getImageData = () => {
+        throw new DOMException('The canvas has been tainted', 'SecurityError');
+      };`,
+    });
+    try {
+      await expect.poll(async () => (await readPicture(failing.page)).canvasVisible).toBe(true);
+      await expect
+        .poll(async () => (await readStore(failing.page, ['currentTime'])).currentTime)
+        .toBeGreaterThan(1);
+      const warnings = failing.messages.filter((text) => text.startsWith('Exposure sample failed'));
+      expect(warnings).toHaveLength(1);
+    } finally {
+      await failing.close();
+    }
+  });
+
   it('still shows the clip, ungraded, with its position and a visible GPU warning', async () => {
     const lut = await writeCubeLut(join(folder, 'plain.cube'), warmLook, 2);
     const clip = await makeClip(folder, { name: 'no gpu.mp4', seconds: 3 });
