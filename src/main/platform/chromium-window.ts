@@ -170,18 +170,16 @@ export class ChromiumWindow implements PlatformWindow {
       if (url.startsWith(`${this.host.pageOrigin}/`) && 'folder' in this.options.page) {
         const folder = this.options.page.folder;
         const path = new URL(url).pathname;
-        return readPageFile(folder, path)
-          .then((file) => file ?? (path === '/favicon.ico' ? this.iconFile() : null))
-          .then((file) =>
-            file
-              ? route.fulfill({
-                  status: 200,
-                  body: file.body,
-                  contentType: file.contentType,
-                  headers: { 'Content-Security-Policy': pageContentPolicy(this.host.mediaOrigin) },
-                })
-              : route.fulfill({ status: 404 }),
-          );
+        return readPageFile(folder, path).then((file) =>
+          file
+            ? route.fulfill({
+                status: 200,
+                body: file.body,
+                contentType: file.contentType,
+                headers: { 'Content-Security-Policy': pageContentPolicy(this.host.mediaOrigin) },
+              })
+            : route.fulfill({ status: 404 }),
+        );
       }
       const origins = [pageOrigin, this.host.mediaOrigin];
       const allowed = origins.some((origin) => url.startsWith(`${origin}/`));
@@ -256,12 +254,6 @@ export class ChromiumWindow implements PlatformWindow {
     });
     this.loading = true;
     await page.goto(this.pageUrl(), { waitUntil: 'commit' });
-  }
-
-  /** The application icon, for a page that names none of its own. */
-  private async iconFile() {
-    const body = await readFile(this.options.icon).catch(() => null);
-    return body && { body, contentType: 'image/png' };
   }
 
   private fromOwnPage(page: Page | undefined, frame: { url(): string } | undefined): boolean {
