@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { createTranslator } from '../../../../common/i18n';
 import { explainLutBypassPolicy, resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
 import { planLutBypassToggle } from '../../lib/lut-bypass-toggle';
@@ -69,15 +69,16 @@ export default function VideoPlayer() {
   const [videoSize, setVideoSize] = useState({ width: 0, height: 0 });
   const clearPlaybackSurface = useClearPlaybackSurface(surface);
 
-  useMissingNoticeClearing(surface, currentVideoPath, isCurrentVideoMissing); // 1
-  useExposureReset(clip?.id, sampler); // 2
-  usePlayingFollow(surface, state.isPlaying); // 3
-  useRateFollow(surface, state.playbackRate); // 6
-  useClipLoader(surface, clip, clearPlaybackSurface); // 8
-  useSeekRequests(surface, state.seekTrigger); // 9
-  useGpuPipeline(surface, identity, glColorSpace, clip, sampler); // 10
-  useLutLoader(surface, state.activeLut, fields.rendererReady, fields.rendererGeneration); // 11
-  useVolumeFollow(surface, state.volume); // 12
+  // The watchers, in the order they run after every drawing.
+  useMissingNoticeClearing(surface, currentVideoPath, isCurrentVideoMissing);
+  useExposureReset(clip?.id, sampler);
+  usePlayingFollow(surface, state.isPlaying);
+  useRateFollow(surface, state.playbackRate);
+  useClipLoader(surface, clip, clearPlaybackSurface);
+  useSeekRequests(surface, state.seekTrigger);
+  useGpuPipeline(surface, identity, glColorSpace, clip, sampler);
+  useLutLoader(surface, state.activeLut, fields.rendererReady, fields.rendererGeneration);
+  useVolumeFollow(surface, state.volume);
   const events = useElementEvents(
     surface,
     {
@@ -94,23 +95,6 @@ export default function VideoPlayer() {
     activeLut: state.activeLut,
     lutStatus: fields.lutStatus,
   });
-  const debugLines = useMemo(
-    () =>
-      buildPlayerDebugLines(t, {
-        activeLut: state.activeLut,
-        rendererReady: fields.rendererReady,
-        lutReady: fields.lutReady,
-        effectiveBypass: explanation.effectiveBypass,
-        lutIntensity: state.lutIntensity,
-        showCanvas: fields.showCanvas,
-        videoWidth: videoSize.width,
-        videoHeight: videoSize.height,
-        lastLutError: fields.lastLutError,
-        glError: fields.glError,
-      }),
-    [t, state.activeLut, state.lutIntensity, fields, explanation.effectiveBypass, videoSize],
-  );
-
   return (
     <div
       className="absolute inset-0 overflow-hidden bg-black select-none"
@@ -143,7 +127,22 @@ export default function VideoPlayer() {
       {fields.glError && !fields.rendererReady && <GpuUnavailableBadge t={t} />}
       {fields.decodeError && <DecodeFailedPanel name={fields.decodeError} t={t} />}
       {fields.snapshotNotice && <NoticeLine text={fields.snapshotNotice} />}
-      {state.showDebugBars && <DebugPanel lines={debugLines} />}
+      {state.showDebugBars && (
+        <DebugPanel
+          lines={buildPlayerDebugLines(t, {
+            activeLut: state.activeLut,
+            rendererReady: fields.rendererReady,
+            lutReady: fields.lutReady,
+            effectiveBypass: explanation.effectiveBypass,
+            lutIntensity: state.lutIntensity,
+            showCanvas: fields.showCanvas,
+            videoWidth: videoSize.width,
+            videoHeight: videoSize.height,
+            lastLutError: fields.lastLutError,
+            glError: fields.glError,
+          })}
+        />
+      )}
     </div>
   );
 }
