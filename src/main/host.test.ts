@@ -6,15 +6,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BridgeApi, MessageApi } from '../common/bridge-contract';
 import type { MenuItem } from '../common/menu-template';
 import { buildBridgeScript } from '../../test/harness/bridge-script';
+import { startCheckoutHost } from '../../test/harness/checkout-host';
 import { buildHost, type BuiltHost } from '../../test/harness/host-build';
 import { makeClip } from '../../test/harness/clips';
 import { writeCubeLut, warmLook } from '../../test/harness/luts';
-import { checkoutBinaryEnvironment, FFPROBE } from '../../test/harness/media-tools';
+import { FFPROBE } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
-import { createBridgeHandlers } from './bridge-handlers';
 import { startHost } from './host';
-import { configureFfmpegBinaries } from './ffmpeg-runner';
-import { createHostServices } from './host-services';
 import type { ChromiumWindow } from './platform/chromium-window';
 import { createDesktopPlatform } from './platform/desktop-platform';
 import type { Platform } from './platform/platform';
@@ -74,19 +72,11 @@ beforeAll(async () => {
     menus.push(menu);
     setMenu(menu);
   };
-  host = startHost({
-    platform,
+  host = startCheckoutHost(platform, {
     argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
     cwd: '/footage',
     page: { folder: pageFolder },
-    configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
     abortActiveExport: () => true,
-    handlers: (spine) =>
-      createBridgeHandlers(
-        createHostServices(platform, () => host.state().currentUiLanguage),
-        spine,
-        platform.shell,
-      ),
   });
   await host.started;
   await (host.mainWindow() as ChromiumWindow).launched;

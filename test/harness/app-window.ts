@@ -4,14 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { createBridgeHandlers } from '../../src/main/bridge-handlers';
-import { configureFfmpegBinaries } from '../../src/main/ffmpeg-runner';
-import { startHost } from '../../src/main/host';
-import { createHostServices } from '../../src/main/host-services';
 import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
 import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
 import { buildBridgeScript } from './bridge-script';
-import { checkoutBinaryEnvironment } from './media-tools';
+import { startCheckoutHost } from './checkout-host';
 import { makeTempDir } from './temp';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -65,19 +61,11 @@ export async function openApp(
     argv,
     exit: () => {},
   });
-  const host = startHost({
-    platform,
+  const host = startCheckoutHost(platform, {
     argv,
     cwd: userData,
     page: { folder: pageFolder },
-    configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
     abortActiveExport: () => false,
-    handlers: (spine) =>
-      createBridgeHandlers(
-        createHostServices(platform, () => host.state().currentUiLanguage),
-        spine,
-        platform.shell,
-      ),
   });
   await host.started;
   const appWindow = host.mainWindow() as ChromiumWindow;

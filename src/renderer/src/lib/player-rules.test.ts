@@ -180,7 +180,7 @@ describe('the debug panel', () => {
 
 describe('the GPU pass on each display frame', () => {
   const grade = { exposure: 0, contrast: 1, saturation: 1, highlights: 0, shadows: 0 };
-  const key = gpuDrawKey({
+  const inputs = {
     lutIntensity: 1,
     drawBypass: false,
     colorGrade: grade,
@@ -188,7 +188,8 @@ describe('the GPU pass on each display frame', () => {
     lutGeneration: 1,
     width: 1920,
     height: 1080,
-  });
+  };
+  const key = gpuDrawKey(inputs);
   it.each([
     [
       'the first frame after a load',
@@ -215,15 +216,6 @@ describe('the GPU pass on each display frame', () => {
   });
 
   it('draws again for any change of what the frame is drawn with', () => {
-    const base = {
-      lutIntensity: 1,
-      drawBypass: false,
-      colorGrade: grade,
-      showDebugBars: false,
-      lutGeneration: 1,
-      width: 1920,
-      height: 1080,
-    };
     const changes = [
       { lutIntensity: 0.5 },
       { drawBypass: true },
@@ -232,8 +224,8 @@ describe('the GPU pass on each display frame', () => {
       { lutGeneration: 2 },
       { width: 1280 },
     ];
-    const keys = changes.map((change) => gpuDrawKey({ ...base, ...change }));
-    expect(new Set([gpuDrawKey(base), ...keys]).size).toBe(changes.length + 1);
+    const keys = changes.map((change) => gpuDrawKey({ ...inputs, ...change }));
+    expect(new Set([key, ...keys]).size).toBe(changes.length + 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { LutLoadStatus } from '../../lib/player-overlays';
 import type { LUTRenderer } from './LUTRenderer';
 import { useMirroredState } from './mirrored-state';
@@ -60,39 +60,27 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const [rendererGeneration, setRendererGeneration] = useState(0);
   const raiseRendererGeneration = useCallback(() => setRendererGeneration((n) => n + 1), []);
 
-  const surface = useMemo<PlayerSurface>(
-    () => ({
-      videoRef,
-      canvasRef,
-      hasRenderedFrameRef,
-      pipelineActiveRef,
-      missingNoticeVideoPathRef,
-      rendererRef,
-      lutReadyRef,
-      lutGenerationRef,
-      setShowCanvas,
-      setVideoReady,
-      setRendererReady,
-      raiseRendererGeneration,
-      setLutReady,
-      setGlError,
-      setLastLutError,
-      setLutStatus,
-      setSnapshotNotice,
-      setDecodeError,
-    }),
-    [
-      setShowCanvas,
-      setVideoReady,
-      setRendererReady,
-      raiseRendererGeneration,
-      setLutReady,
-      setGlError,
-      setLastLutError,
-      setLutStatus,
-      lutReadyRef,
-    ],
-  );
+  // Every member is stable for the screen's life: refs, and setters that never change.
+  const [surface] = useState<PlayerSurface>(() => ({
+    videoRef,
+    canvasRef,
+    hasRenderedFrameRef,
+    pipelineActiveRef,
+    missingNoticeVideoPathRef,
+    rendererRef,
+    lutReadyRef,
+    lutGenerationRef,
+    setShowCanvas,
+    setVideoReady,
+    setRendererReady,
+    raiseRendererGeneration,
+    setLutReady,
+    setGlError,
+    setLastLutError,
+    setLutStatus,
+    setSnapshotNotice,
+    setDecodeError,
+  }));
   return {
     fields: {
       showCanvas,

@@ -1,0 +1,25 @@
+import { createBridgeHandlers } from '../../src/main/bridge-handlers';
+import { configureFfmpegBinaries } from '../../src/main/ffmpeg-runner';
+import { startHost, type HostOptions } from '../../src/main/host';
+import { createHostServices } from '../../src/main/host-services';
+import type { Platform } from '../../src/main/platform/platform';
+import { checkoutBinaryEnvironment } from './media-tools';
+
+/** The host as the application starts it, with the checkout's media tools and every handler. */
+export function startCheckoutHost(
+  platform: Platform,
+  options: Pick<HostOptions, 'argv' | 'cwd' | 'page' | 'abortActiveExport'>,
+): ReturnType<typeof startHost> {
+  const host = startHost({
+    platform,
+    ...options,
+    configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
+    handlers: (spine) =>
+      createBridgeHandlers(
+        createHostServices(platform, () => host.state().currentUiLanguage),
+        spine,
+        platform.shell,
+      ),
+  });
+  return host;
+}
