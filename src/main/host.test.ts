@@ -12,6 +12,7 @@ import { makeClip } from '../../test/harness/clips';
 import { writeCubeLut, warmLook } from '../../test/harness/luts';
 import { FFPROBE } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
+import { foldersIn } from '../../test/harness/folders';
 import { startHost } from './host';
 import type { ChromiumWindow } from './platform/chromium-window';
 import { createDesktopPlatform } from './platform/desktop-platform';
@@ -56,13 +57,7 @@ beforeAll(async () => {
   clip = await makeClip(await makeTempDir(), { name: 'first clip.mp4', seconds: 1 });
   built = await buildHost(PAGE);
   platform = createDesktopPlatform({
-    folders: {
-      userData,
-      downloads: userData,
-      appRoot: userData,
-      resources: userData,
-      isPackaged: false,
-    },
+    folders: foldersIn(userData),
     bridgeScript: await buildBridgeScript(),
     argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
     exit,

@@ -8,6 +8,7 @@ import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
 import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
+import { foldersIn } from './folders';
 import { makeTempDir } from './temp';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -49,13 +50,7 @@ export async function openApp(
   const userData = await makeTempDir();
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
   const platform = createDesktopPlatform({
-    folders: {
-      userData,
-      downloads: userData,
-      appRoot: userData,
-      resources: userData,
-      isPackaged: false,
-    },
+    folders: foldersIn(userData),
     // A script of the test's runs before the page, as the bridge does.
     bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClip } from '../../../test/harness/clips';
+import { foldersIn } from '../../../test/harness/folders';
 import { makeTempDir } from '../../../test/harness/temp';
 import { createDesktopPlatform, PAGE_ORIGIN } from './desktop-platform';
 import { startMediaServer, type MediaServer } from './media-server';
@@ -30,13 +31,7 @@ describe('the media origin of a page from a development server', () => {
     const folder = await makeTempDir();
     const clip = await makeClip(folder, { seconds: 1 });
     platform = createDesktopPlatform({
-      folders: {
-        userData: await makeTempDir(),
-        downloads: folder,
-        appRoot: folder,
-        resources: folder,
-        isPackaged: false,
-      },
+      folders: foldersIn(folder, await makeTempDir()),
       bridgeScript: '',
       pageOrigin: DEV_ORIGIN,
       argv: [],

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dropLocale } from '../../../test/harness/locale';
 import { makeTempDir } from '../../../test/harness/temp';
+import { foldersIn } from '../../../test/harness/folders';
 import {
   findWindows,
   pressKeyInWindows,
@@ -244,13 +245,7 @@ describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_0
   it('closes a panel still on screen when the platform quits, without a warning', async () => {
     const folder = await makeTempDir();
     const quitting = createDesktopPlatform({
-      folders: {
-        userData: folder,
-        downloads: folder,
-        appRoot: folder,
-        resources: folder,
-        isPackaged: false,
-      },
+      folders: foldersIn(folder),
       bridgeScript: '',
       argv: [],
       exit: () => {},
@@ -292,13 +287,7 @@ describe.skipIf(!canDrivePanel)('a panel on a desktop without a session bus', ()
   it('leaves none of its bus helpers running after the quit', async () => {
     const folder = await makeTempDir();
     const platform = createDesktopPlatform({
-      folders: {
-        userData: folder,
-        downloads: folder,
-        appRoot: folder,
-        resources: folder,
-        isPackaged: false,
-      },
+      folders: foldersIn(folder),
       bridgeScript: '',
       argv: [],
       exit: () => {},
