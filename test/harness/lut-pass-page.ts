@@ -5,7 +5,7 @@ import {
   fragmentShaderSource,
   vertexShaderSource,
 } from '../../src/renderer/src/components/Player/shaders';
-import { parseCubeLut } from '../../src/renderer/src/lib/lut-parser';
+import { parseCubeLut } from '../../src/common/lut-parser';
 
 export interface PageFrame {
   width: number;
