@@ -48,12 +48,54 @@ export function lookUpTetrahedral({ data, size }: CubeLutData, color: Rgb): Rgb 
   let corners: [number, number, number][];
   let weights: number[];
   if (fr > fg) {
-    if (fg > fb) [corners, weights] = [[[1, 0, 0], [1, 1, 0]], [fr - fg, fg - fb, fb, 1 - fr]];
-    else if (fr > fb) [corners, weights] = [[[1, 0, 0], [1, 0, 1]], [fr - fb, fb - fg, fg, 1 - fr]];
-    else [corners, weights] = [[[0, 0, 1], [1, 0, 1]], [fb - fr, fr - fg, fg, 1 - fb]];
-  } else if (fb > fg) [corners, weights] = [[[0, 0, 1], [0, 1, 1]], [fb - fg, fg - fr, fr, 1 - fb]];
-  else if (fb > fr) [corners, weights] = [[[0, 1, 0], [0, 1, 1]], [fg - fb, fb - fr, fr, 1 - fg]];
-  else [corners, weights] = [[[0, 1, 0], [1, 1, 0]], [fg - fr, fr - fb, fb, 1 - fg]];
+    if (fg > fb)
+      [corners, weights] = [
+        [
+          [1, 0, 0],
+          [1, 1, 0],
+        ],
+        [fr - fg, fg - fb, fb, 1 - fr],
+      ];
+    else if (fr > fb)
+      [corners, weights] = [
+        [
+          [1, 0, 0],
+          [1, 0, 1],
+        ],
+        [fr - fb, fb - fg, fg, 1 - fr],
+      ];
+    else
+      [corners, weights] = [
+        [
+          [0, 0, 1],
+          [1, 0, 1],
+        ],
+        [fb - fr, fr - fg, fg, 1 - fb],
+      ];
+  } else if (fb > fg)
+    [corners, weights] = [
+      [
+        [0, 0, 1],
+        [0, 1, 1],
+      ],
+      [fb - fg, fg - fr, fr, 1 - fb],
+    ];
+  else if (fb > fr)
+    [corners, weights] = [
+      [
+        [0, 1, 0],
+        [0, 1, 1],
+      ],
+      [fg - fb, fb - fr, fr, 1 - fg],
+    ];
+  else
+    [corners, weights] = [
+      [
+        [0, 1, 0],
+        [1, 1, 0],
+      ],
+      [fg - fr, fr - fb, fb, 1 - fg],
+    ];
   const points = [entry(...corners[0]), entry(...corners[1]), entry(1, 1, 1), entry(0, 0, 0)];
   return [0, 1, 2].map((c) =>
     points.reduce((sum, point, i) => sum + point[c] * weights[i], 0),
