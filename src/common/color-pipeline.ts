@@ -1,13 +1,16 @@
 // The preview's colour pipeline for one pixel: the grade (clamped), then the 3D LUT looked up
 // tetrahedrally, then the mix by the LUT's intensity. The shader mirrors this function line by
 // line, and the export bakes it into the LUT it hands to ffmpeg, so both show the same picture.
+// Written with plain numbers rather than array helpers: the bake runs it 274,625 times.
 
 import type { ColorGrade } from './bridge-contract';
 import type { CubeLutData } from './lut-parser';
 
 export type Rgb = [number, number, number];
 
-const LUMA_WEIGHTS: Rgb = [0.2126, 0.7152, 0.0722];
+const LUMA_R = 0.2126;
+const LUMA_G = 0.7152;
+const LUMA_B = 0.0722;
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -17,14 +20,17 @@ function smoothstep(edge0: number, edge1: number, x: number): number {
 }
 
 /** Exposure, contrast about 0.5, saturation about the luma, shadows and highlights; then 0..1. */
-export function gradeColor(color: Rgb, grade: ColorGrade): Rgb {
+export function gradeColor([red, green, blue]: Rgb, grade: ColorGrade): Rgb {
   const gain = 2 ** grade.exposure;
-  const c = color.map((v) => (v * gain - 0.5) * grade.contrast + 0.5);
-  const luma = c[0] * LUMA_WEIGHTS[0] + c[1] * LUMA_WEIGHTS[1] + c[2] * LUMA_WEIGHTS[2];
+  const r = (red * gain - 0.5) * grade.contrast + 0.5;
+  const g = (green * gain - 0.5) * grade.contrast + 0.5;
+  const b = (blue * gain - 0.5) * grade.contrast + 0.5;
+  const luma = r * LUMA_R + g * LUMA_G + b * LUMA_B;
   const lift =
     grade.shadows * 0.5 * (1 - smoothstep(0, 0.5, luma)) +
     grade.highlights * 0.5 * smoothstep(0.5, 1, luma);
-  return c.map((v) => clamp01(luma + (v - luma) * grade.saturation + lift)) as Rgb;
+  const saturate = (v: number) => clamp01(luma + (v - luma) * grade.saturation + lift);
+  return [saturate(r), saturate(g), saturate(b)];
 }
 
 /**
@@ -33,73 +39,42 @@ export function gradeColor(color: Rgb, grade: ColorGrade): Rgb {
  */
 export function lookUpTetrahedral({ data, size }: CubeLutData, color: Rgb): Rgb {
   const last = size - 1;
-  const scaled = color.map((v) => clamp01(v) * last);
-  const low = scaled.map((v) => Math.min(Math.floor(v), Math.max(last - 1, 0)));
-  const f = scaled.map((v, i) => v - low[i]);
-  const entry = (dr: number, dg: number, db: number) => {
-    const r = Math.min(low[0] + dr, last);
-    const g = Math.min(low[1] + dg, last);
-    const b = Math.min(low[2] + db, last);
-    const at = ((b * size + g) * size + r) * 3;
-    return [data[at] / 255, data[at + 1] / 255, data[at + 2] / 255];
-  };
-  const [fr, fg, fb] = f;
-  // Corner offsets and weights of the tetrahedron holding the point, by the order of fr, fg, fb.
-  let corners: [number, number, number][];
-  let weights: number[];
+  const lowest = Math.max(last - 1, 0);
+  const sr = clamp01(color[0]) * last;
+  const sg = clamp01(color[1]) * last;
+  const sb = clamp01(color[2]) * last;
+  const r0 = Math.min(Math.floor(sr), lowest);
+  const g0 = Math.min(Math.floor(sg), lowest);
+  const b0 = Math.min(Math.floor(sb), lowest);
+  const [fr, fg, fb] = [sr - r0, sg - g0, sb - b0];
+  // Byte offsets of one step along each axis (none on a one-point edge).
+  const stepR = size > 1 ? 3 : 0;
+  const stepG = size > 1 ? size * 3 : 0;
+  const stepB = size > 1 ? size * size * 3 : 0;
+  const base = ((b0 * size + g0) * size + r0) * 3;
+  // The tetrahedron holding the point, by the order of fr, fg, fb: its two inner corners as
+  // offsets from the base entry, and the weights of base, first, second and far corner.
+  let first: number;
+  let second: number;
+  let weights: [number, number, number, number];
   if (fr > fg) {
-    if (fg > fb)
-      [corners, weights] = [
-        [
-          [1, 0, 0],
-          [1, 1, 0],
-        ],
-        [fr - fg, fg - fb, fb, 1 - fr],
-      ];
+    if (fg > fb) [first, second, weights] = [stepR, stepR + stepG, [1 - fr, fr - fg, fg - fb, fb]];
     else if (fr > fb)
-      [corners, weights] = [
-        [
-          [1, 0, 0],
-          [1, 0, 1],
-        ],
-        [fr - fb, fb - fg, fg, 1 - fr],
-      ];
-    else
-      [corners, weights] = [
-        [
-          [0, 0, 1],
-          [1, 0, 1],
-        ],
-        [fb - fr, fr - fg, fg, 1 - fb],
-      ];
+      [first, second, weights] = [stepR, stepR + stepB, [1 - fr, fr - fb, fb - fg, fg]];
+    else [first, second, weights] = [stepB, stepR + stepB, [1 - fb, fb - fr, fr - fg, fg]];
   } else if (fb > fg)
-    [corners, weights] = [
-      [
-        [0, 0, 1],
-        [0, 1, 1],
-      ],
-      [fb - fg, fg - fr, fr, 1 - fb],
-    ];
+    [first, second, weights] = [stepB, stepG + stepB, [1 - fb, fb - fg, fg - fr, fr]];
   else if (fb > fr)
-    [corners, weights] = [
-      [
-        [0, 1, 0],
-        [0, 1, 1],
-      ],
-      [fg - fb, fb - fr, fr, 1 - fg],
-    ];
-  else
-    [corners, weights] = [
-      [
-        [0, 1, 0],
-        [1, 1, 0],
-      ],
-      [fg - fr, fr - fb, fb, 1 - fg],
-    ];
-  const points = [entry(...corners[0]), entry(...corners[1]), entry(1, 1, 1), entry(0, 0, 0)];
-  return [0, 1, 2].map((c) =>
-    points.reduce((sum, point, i) => sum + point[c] * weights[i], 0),
-  ) as Rgb;
+    [first, second, weights] = [stepG, stepG + stepB, [1 - fg, fg - fb, fb - fr, fr]];
+  else [first, second, weights] = [stepG, stepR + stepG, [1 - fg, fg - fr, fr - fb, fb]];
+  const far = stepR + stepG + stepB;
+  const channel = (c: number) =>
+    (data[base + c] * weights[0] +
+      data[base + first + c] * weights[1] +
+      data[base + second + c] * weights[2] +
+      data[base + far + c] * weights[3]) /
+    255;
+  return [channel(0), channel(1), channel(2)];
 }
 
 /** What the preview shows for one source colour; `lut` null means the LUT stage is bypassed. */
@@ -112,5 +87,6 @@ export function previewColor(
   const graded = gradeColor(color, grade);
   if (!lut) return graded;
   const looked = lookUpTetrahedral(lut, graded);
-  return graded.map((v, i) => v * (1 - intensity) + looked[i] * intensity) as Rgb;
+  const mix = (c: number) => graded[c] * (1 - intensity) + looked[c] * intensity;
+  return [mix(0), mix(1), mix(2)];
 }

@@ -17,6 +17,16 @@ const MIN_WRITTEN_SIZE = 2;
  */
 const halfCode = (bits: number) => 0.5 / (2 ** bits - 1);
 
+// Values are written on a grid of 1/65535, far finer than any picture's codes, from a table of
+// texts: formatting 823,875 numbers one by one would cost more than the bake itself.
+const GRID = 65535;
+let gridTexts: string[] | undefined;
+
+function gridText(value: number): string {
+  gridTexts ??= Array.from({ length: 2 * GRID + 1 }, (_, i) => (i / GRID).toFixed(6));
+  return gridTexts[Math.min(2 * GRID, Math.max(0, Math.round(value * GRID)))];
+}
+
 function cubeText(
   size: number,
   bits: number,
@@ -27,7 +37,7 @@ function cubeText(
   for (let b = 0; b < size; b++) {
     for (let g = 0; g < size; g++) {
       for (let r = 0; r < size; r++) {
-        const [red, green, blue] = entry(r, g, b).map((v) => (v + offset).toFixed(6));
+        const [red, green, blue] = entry(r, g, b).map((v) => gridText(v + offset));
         lines.push(`${red} ${green} ${blue}`);
       }
     }
