@@ -39,8 +39,9 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
  * A camera-log to display look like the ones shipped with cameras: log decoded to linear (18 %
- * grey at 0.41, about 14 stops), a gamut matrix with crosstalk, a filmic tone curve and the
- * Rec.709 transfer. Its shadow cells are steep, where interpolation methods part ways most.
+ * grey at 0.41, about 14 stops), a gamut matrix with crosstalk whose negative results are
+ * compressed softly, a filmic tone curve and the Rec.709 transfer. Its shadow cells are steep,
+ * where interpolation methods part ways most.
  */
 export const logToDisplayLook = (input: Rgb): Rgb => {
   const linear = input.map((v) => Math.max(0, 0.18 * 2 ** ((v - 0.41) / 0.075) - 0.004));
@@ -49,13 +50,10 @@ export const logToDisplayLook = (input: Rgb): Rgb => {
     [-0.08, 1.18, -0.1],
     [0, -0.15, 1.15],
   ];
-  const mixed = matrix.map((row) =>
-    Math.max(
-      0,
-      row.reduce((sum, w, i) => sum + w * linear[i], 0),
-    ),
-  );
-  const tone = (x: number) => clamp01((x * (2.51 * x + 0.03)) / (x * (2.43 * x + 0.59) + 0.14));
+  const floor = 0.01;
+  const softFloor = (x: number) => (x >= floor ? x : floor * Math.exp((x - floor) / floor));
+  const mixed = matrix.map((row) => softFloor(row.reduce((sum, w, i) => sum + w * linear[i], 0)));
+  const tone = (x: number) => x / (x + 0.25);
   const encode = (x: number) => (x < 0.018 ? 4.5 * x : 1.099 * x ** 0.45 - 0.099);
   return mixed.map((x) => clamp01(encode(tone(x * 0.8)))) as Rgb;
 };
