@@ -1,7 +1,7 @@
 // Parsing a 65-point .cube file, as the LUT loader does for every new renderer.
 import { performance } from 'node:perf_hooks';
 import { cubeText } from '../test/harness/luts';
-import { parseCubeLut } from '../src/renderer/src/lib/lut-parser';
+import { parseCubeLut } from '../src/common/lut-parser';
 
 const SIZE = 65;
 const ITERATIONS = 10;

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { copyFile, link, mkdir, stat } from 'node:fs/promises';
+import { copyFile, link, mkdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
 import { buildExportFilterGraph } from './export-encoding';
+import { prepareExportColour } from './export-colour';
 import { createExportJob, describeExportFailure } from './export-job';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
 
@@ -37,6 +38,13 @@ async function decodeSmall(path: string, graph?: string): Promise<Buffer> {
     { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
   );
   return stdout;
+}
+
+/** The host's private folders named in the logged export commands. */
+function bakeFolders(log: { mock: { calls: unknown[][] } }): string[] {
+  const lines = log.mock.calls.map((call) => String(call[1] ?? ''));
+  const folders = lines.flatMap((line) => [...line.matchAll(/lut3d='([^']+)\/[a-z]+\.cube'/g)]);
+  return [...new Set(folders.map((match) => match[1]))];
 }
 
 function meanDifference(a: Buffer, b: Buffer): number {
@@ -123,6 +131,7 @@ describe('the export job', () => {
     const source = await makeClip(dir, { name: 'hd.mp4', seconds: 1, width: 1920, height: 1080 });
     const outputPath = join(dir, 'hd_graded.mp4');
     const pushes: ProgressPayload[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const job = newJob();
     const result = await job.batchExport(
       request({ inputPath: source, outputPath, lutPath: lut, lutIntensity: 1, colorGrade: GRADE }),
@@ -133,6 +142,10 @@ describe('the export job', () => {
     expect(pushes.length).toBeGreaterThan(0);
     expect(pushes.every((p) => p.percent >= 0 && p.percent <= 99)).toBe(true);
     expect(pushes.at(-1)!.percent).toBeGreaterThan(90);
+    // One lut3d of the baked pipeline, in a private folder that is gone after the export.
+    expect(String(log.mock.calls[0][1]).match(/lut3d=/g)).toHaveLength(1);
+    expect(bakeFolders(log)).toHaveLength(1);
+    expect(bakeFolders(log).filter(existsSync)).toEqual([]);
 
     const probe = await probeFile(outputPath);
     const [videoStream, audioStream] = probe.streams!;
@@ -147,9 +160,14 @@ describe('the export job', () => {
     expect(audioStream).toMatchObject({ codec_type: 'audio', codec_name: 'aac' });
 
     const tags = { colorPrimaries: 'bt709', colorTransfer: 'bt709', colorSpace: 'bt709' };
-    const { graph } = buildExportFilterGraph(lut, 1, GRADE, tags);
+    const colour = await prepareExportColour(
+      { lutPath: lut, lutIntensity: 1, colorGrade: GRADE, tenBit: false },
+      await makeTempDir(),
+    );
+    const { graph } = buildExportFilterGraph(colour, tags);
     const exported = await decodeSmall(outputPath);
-    const reference = await decodeSmall(source, graph);
+    // Into the encoder's format as the export does: the picture is converted after the tags.
+    const reference = await decodeSmall(source, `${graph},format=yuv420p`);
     const untouched = await decodeSmall(source);
     expect(exported.length).toBe(reference.length);
     expect(meanDifference(exported, reference)).toBeLessThan(3);
@@ -194,6 +212,7 @@ describe('the export job', () => {
   );
 
   it('cancels a running export: the partial file goes and the reply is cancelled', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'cancelled.mp4');
     const job = newJob();
     let cancel: Promise<unknown> | undefined;
@@ -206,6 +225,8 @@ describe('the export job', () => {
     expect(await cancel).toEqual({ success: true });
     expect(result).toEqual({ status: 'cancelled' });
     expect(existsSync(outputPath)).toBe(false);
+    expect(bakeFolders(log)).toHaveLength(1);
+    expect(bakeFolders(log).filter(existsSync)).toEqual([]);
     expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
   });
 
@@ -224,6 +245,7 @@ describe('the export job', () => {
   });
 
   it('stops for the quit, and refuses a second export while one runs', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'quit.mp4');
     const job = newJob();
     let aborted: boolean | undefined;
@@ -235,6 +257,8 @@ describe('the export job', () => {
     expect(await running).toEqual({ status: 'cancelled' });
     expect(aborted).toBe(true);
     expect(existsSync(outputPath)).toBe(false);
+    expect(bakeFolders(log)).toHaveLength(1);
+    expect(bakeFolders(log).filter(existsSync)).toEqual([]);
     expect(job.abortActiveExport()).toBe(false);
   });
 
@@ -282,16 +306,44 @@ describe('the export job', () => {
     expect(existsSync(outputPath)).toBe(false);
   });
 
-  it('answers an error when both runs fail, leaving no partial file', async () => {
+  it('answers an error when both runs fail, leaving no partial file and no baked LUT', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'missing-lut.mp4');
+    // ffmpeg reads a .3dl itself, so a missing one fails both runs.
     const result = await newJob().batchExport(
-      request({ outputPath, lutPath: join(dir, 'gone.cube') }),
+      request({ outputPath, lutPath: join(dir, 'gone.3dl'), colorGrade: GRADE }),
       () => {},
     );
     expect(result.status).toBe('error');
-    expect(result.error).toContain('gone.cube');
+    expect(result.error).toContain('gone.3dl');
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(existsSync(outputPath)).toBe(false);
+    expect(bakeFolders(log)).toHaveLength(1);
+    expect(bakeFolders(log).filter(existsSync)).toEqual([]);
+  });
+
+  it.each([
+    ['a missing .cube', 'gone.cube', 'ENOENT', undefined],
+    [
+      'a .cube the preview refuses',
+      'nan.cube',
+      'line 3 holds a value that is not a finite number',
+      'LUT_3D_SIZE 2\n0 0 0\nnan 0 0\n',
+    ],
+  ])('fails at once, without running ffmpeg, for %s', async (_case, name, reason, text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lutPath = join(dir, name);
+    if (text) await writeFile(lutPath, text);
+    const outputPath = join(dir, `refused-${name}.mp4`);
+    const result = await newJob().batchExport(
+      request({ outputPath, lutPath, colorGrade: GRADE }),
+      () => {},
+    );
+    expect(result.status).toBe('error');
+    expect(result.error).toMatch(/^The export's colour could not be prepared: /);
+    expect(result.error).toContain(reason);
+    expect(log).not.toHaveBeenCalled();
     expect(existsSync(outputPath)).toBe(false);
   });
 

@@ -6,13 +6,17 @@ import type {
   ProgressPayload,
 } from '../common/bridge-contract';
 import { getErrorMessage } from './error-message';
+import { prepareExportColour } from './export-colour';
 import {
   buildExportEncodingProfile,
   buildExportFilterGraph,
   buildExportOutputOptions,
   buildFallbackProfile,
+  firstStream,
   HOST_ENCODERS,
   VIDEOTOOLBOX_ENCODERS,
+  sourceIs10Bit,
+  type ColourFiles,
   type ExportEncodingProfile,
   type VideoEncoderTable,
 } from './export-encoding';
@@ -24,6 +28,7 @@ import {
 } from './ffmpeg-runner';
 import type { Translate, WithAccess } from './handler-deps';
 import { isSameFile, removePartialOutput } from './output-files';
+import { withPrivateTempFolder } from './private-temp';
 
 export interface ExportJobDependencies {
   withAccess: WithAccess;
@@ -38,6 +43,7 @@ export type SendProgress = (payload: ProgressPayload) => unknown;
 const PERMISSION_CODES = ['EACCES', 'EPERM'];
 const SAME_FILE_ERROR = 'The export would overwrite its own source clip.';
 const BUSY_ERROR = 'Another export is still running.';
+const COLOUR_ERROR = "The export's colour could not be prepared:";
 
 export function describeExportFailure(error: unknown, outputPath: string, t: Translate): string {
   const message = getErrorMessage(error);
@@ -87,18 +93,14 @@ export function createExportJob({
   async function runOnce(
     request: ExportRequest,
     profile: ExportEncodingProfile,
+    colour: ColourFiles | null,
     totalDurationSec: number,
     sendProgress: SendProgress,
   ): Promise<RunResult> {
     const { inputPath, outputPath } = request;
     let handle: FfmpegRunHandle;
     try {
-      const filter = buildExportFilterGraph(
-        request.lutPath,
-        request.lutIntensity,
-        request.colorGrade,
-        profile,
-      );
+      const filter = buildExportFilterGraph(colour, profile);
       handle = await startFfmpegFileRun({
         binary: resolveFfmpegBinary('ffmpeg'),
         inputPath,
@@ -166,19 +168,29 @@ export function createExportJob({
         if (await isSameFile(request.inputPath, request.outputPath)) {
           return { status: 'error', error: SAME_FILE_ERROR };
         }
-        const first = await runOnce(request, profile, totalDurationSec, sendProgress);
-        if (first.status !== 'error') return { status: first.status };
-        console.warn('Hardware encoding failed, falling back to software:', first.error);
-        if (first.createdOutput) removePartialOutput(request.outputPath);
+        return withPrivateTempFolder(async (folder) => {
+          let colour: ColourFiles | null;
+          try {
+            const tenBit = sourceIs10Bit(firstStream(metadata, 'video'));
+            colour = await prepareExportColour({ ...request, tenBit }, folder);
+          } catch (error) {
+            return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
+          }
+          const runs = (runProfile: ExportEncodingProfile) =>
+            runOnce(request, runProfile, colour, totalDurationSec, sendProgress);
+          const first = await runs(profile);
+          if (first.status !== 'error') return { status: first.status };
+          console.warn('Hardware encoding failed, falling back to software:', first.error);
+          if (first.createdOutput) removePartialOutput(request.outputPath);
 
-        const fallback = buildFallbackProfile(profile, metadata, mode, encoders);
-        const second = await runOnce(request, fallback, totalDurationSec, sendProgress);
-        if (second.status === 'error' && second.createdOutput) {
-          removePartialOutput(request.outputPath);
-        }
-        return second.status === 'error'
-          ? { status: 'error', error: second.error }
-          : { status: second.status };
+          const second = await runs(buildFallbackProfile(profile, metadata, mode, encoders));
+          if (second.status === 'error' && second.createdOutput) {
+            removePartialOutput(request.outputPath);
+          }
+          return second.status === 'error'
+            ? { status: 'error', error: second.error }
+            : { status: second.status };
+        });
       }),
     );
   }

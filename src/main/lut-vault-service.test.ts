@@ -118,6 +118,49 @@ describe('importLut', () => {
     expect(logged).toHaveBeenCalledWith('LUT import failed:', expect.any(Error));
     await expect(readdir(vaultDir)).rejects.toThrow('ENOENT');
   });
+
+  it.each([
+    [
+      'NaN.cube',
+      cube('x').replace('1 1 1', 'nan 1 1'),
+      'line 4 holds a value that is not a finite number',
+    ],
+    [
+      'wide.cube',
+      `DOMAIN_MAX 2 2 2\n${cube('x')}`,
+      'line 1 ("DOMAIN_MAX 2 2 2") sets an input range',
+    ],
+    [
+      'short.cube',
+      cube('x').replace('1 1 1\n', ''),
+      'needs 8 entries of three numbers, but it holds 7',
+    ],
+    [
+      '1d.cube',
+      'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n',
+      'it has no LUT_3D_SIZE line, so it is not a 3D LUT',
+    ],
+  ])(
+    'refuses %s, which the preview and the export would refuse, and keeps it out',
+    async (name, text, reason) => {
+      const { vault, vaultDir, lutFile } = await setUp();
+      const result = await vault.importLut(await lutFile(name, text));
+      expect(result).toEqual({
+        success: false,
+        error: expect.stringContaining(`The LUT "${name}" cannot be used: `),
+      });
+      expect(result.error).toContain(reason);
+      await expect(readdir(vaultDir)).rejects.toThrow('ENOENT');
+    },
+  );
+
+  it('takes a .cube with a byte-order mark, and a .3dl as it is', async () => {
+    const { vault, lutFile } = await setUp();
+    const marked = await vault.importLut(await lutFile('marked.cube', `\uFEFF${cube('bom')}`));
+    expect(marked).toMatchObject({ success: true, name: 'marked.cube' });
+    const other = await vault.importLut(await lutFile('look.3dl', '0 512 1023\n'));
+    expect(other).toMatchObject({ success: true, name: 'look.3dl' });
+  });
 });
 
 /** Runs `operation` while this process cannot grow a file past `bytes`, as on a full disk. */

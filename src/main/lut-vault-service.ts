@@ -12,6 +12,7 @@ import {
   LUT_VAULT_DIRNAME,
   resolveVaultFileName,
 } from '../common/lut-vault';
+import { cubeRefusal, isCubeLutPath } from './cube-files';
 import type { DesktopShell } from './platform/platform';
 import type { Translate } from './handler-deps';
 
@@ -103,6 +104,11 @@ export function createLutVault({ userDataDir, shell, t }: LutVaultDeps) {
     if (!isLutFileName(source)) return { success: false, error: t('lut.importUnsupportedType') };
     try {
       const content = await readFile(source);
+      // What the preview and the export would refuse never enters the library.
+      const refusal = isCubeLutPath(source)
+        ? cubeRefusal(getBaseName(source), content.toString('utf8'))
+        : undefined;
+      if (refusal) return { success: false, error: refusal };
       await mkdir(vaultDir, { recursive: true });
       const twin = await findVaultTwin(vaultDir, hashLutContent(content));
       if (twin) return { success: true, path: twin, name: getBaseName(twin), reused: true };

@@ -57,7 +57,7 @@ describe('the frame extraction arguments', () => {
         '-compression_level',
         '0',
         '-vf',
-        "lut3d='/l/a.cube':interp=tetrahedral",
+        "format=gbrp,lut3d='/l/a.cube':interp=tetrahedral",
       ],
     ],
   ])('%o', (overrides, args) => {
@@ -68,7 +68,7 @@ describe('the frame extraction arguments', () => {
     const args = buildSnapshotOutputOptions(capture({ lutPath: '/l/a.cube', lutIntensity: 0.5 }));
     expect(args.slice(-2)).toEqual([
       '-filter_complex',
-      "[0:v]split=2[orig][to_lut];[to_lut]lut3d='/l/a.cube':interp=tetrahedral[lutted];" +
+      "[0:v]format=gbrp,split=2[orig][to_lut];[to_lut]lut3d='/l/a.cube':interp=tetrahedral[lutted];" +
         '[lutted][orig]blend=all_mode=normal:all_opacity=0.5',
     ]);
   });

@@ -12,7 +12,9 @@ import { usesBlendedLutForm } from '../common/lut-blend-form';
 import { buildLutStage, escapeLutPathForFilter } from './export-encoding';
 import { resolveFfmpegBinary, runFfmpegFile } from './ffmpeg-runner';
 import type { WithAccess } from './handler-deps';
+import { lutForFfmpeg } from './cube-files';
 import { removePartialOutput } from './output-files';
+import { withPrivateTempFolder } from './private-temp';
 import { isPlainFileName, KESTROVA_SNAPSHOT_PATTERN, stillIsPng } from './snapshot-names';
 
 const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
@@ -24,17 +26,29 @@ function stillTarget(folderPath: string, filename: unknown): string {
   return join(folderPath, filename);
 }
 
-/** The output options of a one-frame extraction: the frame at `timeSec`, with the LUT if any. */
-export function buildSnapshotOutputOptions(request: SnapshotCaptureRequest): string[] {
+/** Stills are 8-bit pictures; the LUT stage works at that depth, which its lattice is written for. */
+const STILL_RGB_FORMAT = 'gbrp';
+const STILL_BITS = 8;
+
+const appliesLut = (request: SnapshotCaptureRequest) => !!request.lutPath && !request.isLutBypassed;
+
+/**
+ * The output options of a one-frame extraction: the frame at `timeSec`, with the LUT if any, read
+ * from `lutFile` (the file the host wrote for it, or a LUT ffmpeg reads itself).
+ */
+export function buildSnapshotOutputOptions(
+  request: SnapshotCaptureRequest,
+  lutFile = request.lutPath,
+): string[] {
   const png = stillIsPng(request.filename);
   const args: string[] = [];
   // After the input, so the tool decodes up to the time instead of jumping to a keyframe.
   if (request.timeSec > 0) args.push('-ss', String(request.timeSec));
   args.push('-vframes', '1');
   args.push(...(png ? ['-c:v', 'png', '-compression_level', '0'] : ['-c:v', 'mjpeg', '-q:v', '2']));
-  if (request.lutPath && !request.isLutBypassed) {
+  if (appliesLut(request) && lutFile) {
     const option = usesBlendedLutForm(request.lutIntensity) ? '-filter_complex' : '-vf';
-    args.push(option, buildLutStage(request.lutPath, request.lutIntensity));
+    args.push(option, buildLutStage(lutFile, request.lutIntensity, [`format=${STILL_RGB_FORMAT}`]));
   }
   return args;
 }
@@ -70,19 +84,23 @@ export function createSnapshotService({ withAccess }: { withAccess: WithAccess }
           // The clean-up runs inside the grants too: the folder may be writable only with them.
           try {
             await mkdir(folderPath, { recursive: true });
-            if (request.lutPath && !request.isLutBypassed) {
-              console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
-            }
-            const outcome = await runFfmpegFile({
-              binary: resolveFfmpegBinary('ffmpeg'),
-              inputPath,
-              outputPath: target,
-              outputFormat: 'image2pipe',
-              outputOptions: buildSnapshotOutputOptions(request),
-              onStart: (line) => {
-                createdTarget = target;
-                console.log('Snapshot FFmpeg command:', line.join(' '));
-              },
+            const outcome = await withPrivateTempFolder(async (lutFolder) => {
+              let lutFile = request.lutPath;
+              if (request.lutPath && appliesLut(request)) {
+                console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
+                lutFile = await lutForFfmpeg(request.lutPath, lutFolder, STILL_BITS);
+              }
+              return runFfmpegFile({
+                binary: resolveFfmpegBinary('ffmpeg'),
+                inputPath,
+                outputPath: target,
+                outputFormat: 'image2pipe',
+                outputOptions: buildSnapshotOutputOptions(request, lutFile),
+                onStart: (line) => {
+                  createdTarget = target;
+                  console.log('Snapshot FFmpeg command:', line.join(' '));
+                },
+              });
             });
             if (outcome.code !== 0) {
               throw new Error(outcome.stderr.trim() || `ffmpeg exited with code ${outcome.code}`);

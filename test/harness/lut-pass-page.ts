@@ -5,7 +5,7 @@ import {
   fragmentShaderSource,
   vertexShaderSource,
 } from '../../src/renderer/src/components/Player/shaders';
-import { parseCubeLut } from '../../src/renderer/src/lib/lut-parser';
+import { parseCubeLut } from '../../src/common/lut-parser';
 
 export interface PageFrame {
   width: number;
@@ -78,13 +78,30 @@ export function loadLattice(data: string, size: number): string {
 
 /** Draws the frame through the pass at its own size and reads it back, top row first. */
 export function drawFrame(frame: PageFrame, options: PassOptions = {}): string {
-  const gl = renderer!.gl;
   const { width, height } = frame;
+  const image = new ImageData(new Uint8ClampedArray(fromBase64(frame.rgba)), width, height);
+  return drawSource(image, width, height, options);
+}
+
+/** The first frame of the video at `url` as the player would draw it, read back top row first. */
+export async function drawVideoFrame(url: string, options: PassOptions = {}): Promise<string> {
+  const video = document.createElement('video');
+  video.crossOrigin = 'anonymous';
+  video.muted = true;
+  video.src = url;
+  await new Promise((resolve, reject) => {
+    video.onloadeddata = resolve;
+    video.onerror = () => reject(new Error(`The video did not load: ${video.error?.message}`));
+  });
+  return drawSource(video, video.videoWidth, video.videoHeight, options);
+}
+
+function drawSource(source: TexImageSource, width: number, height: number, options: PassOptions) {
+  const gl = renderer!.gl;
   gl.canvas.width = width;
   gl.canvas.height = height;
   gl.viewport(0, 0, width, height);
-  const image = new ImageData(new Uint8ClampedArray(fromBase64(frame.rgba)), width, height);
-  renderer!.updateVideoTexture(image);
+  renderer!.updateVideoTexture(source);
   const { intensity = 1, bypass = false, grade, showDebugBars = false } = options;
   renderer!.draw(intensity, bypass, grade, showDebugBars);
   const bottomUp = new Uint8Array(width * height * 4);

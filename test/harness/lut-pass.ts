@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { openHeadlessPage } from './browser';
@@ -57,6 +58,18 @@ export async function openLutPass() {
         Buffer.from(data).toString('base64'),
         size,
       ] as const),
+    /** The first frame of the clip at `path`, decoded by the browser and drawn through the pass. */
+    drawVideoFrame: async (path: string, options: PassOptions = {}) => {
+      const url = `http://clips.test/${basename(path)}`;
+      await page.route(url, (route) =>
+        route.fulfill({ path, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
+      const drawn = await page.evaluate(
+        ([source, passOptions]) => window.lutPass.drawVideoFrame(source, passOptions),
+        [url, options] as const,
+      );
+      return new Uint8Array(Buffer.from(drawn, 'base64'));
+    },
     /** The frame drawn through the pass: RGBA bytes, top row first. */
     drawFrame: async (frame: PageFrame, options: PassOptions = {}) => {
       const drawn = await page.evaluate(

@@ -34,3 +34,26 @@ export const warmLook = ([r, g, b]: Rgb): Rgb => [
   g * 0.9 + 0.05,
   b * 0.6,
 ];
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/**
+ * A camera-log to display look like the ones shipped with cameras: log decoded to linear (18 %
+ * grey at 0.41, about 14 stops), a gamut matrix with crosstalk whose negative results are
+ * compressed softly, a filmic tone curve and the Rec.709 transfer. Its shadow cells are steep,
+ * where interpolation methods part ways most.
+ */
+export const logToDisplayLook = (input: Rgb): Rgb => {
+  const linear = input.map((v) => Math.max(0, 0.18 * 2 ** ((v - 0.41) / 0.075) - 0.004));
+  const matrix = [
+    [1.35, -0.25, -0.1],
+    [-0.08, 1.18, -0.1],
+    [0, -0.15, 1.15],
+  ];
+  const floor = 0.01;
+  const softFloor = (x: number) => (x >= floor ? x : floor * Math.exp((x - floor) / floor));
+  const mixed = matrix.map((row) => softFloor(row.reduce((sum, w, i) => sum + w * linear[i], 0)));
+  const tone = (x: number) => x / (x + 0.25);
+  const encode = (x: number) => (x < 0.018 ? 4.5 * x : 1.099 * x ** 0.45 - 0.099);
+  return mixed.map((x) => clamp01(encode(tone(x * 0.8)))) as Rgb;
+};

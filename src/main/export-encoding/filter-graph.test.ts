@@ -6,37 +6,12 @@ import {
   buildSetParamsFilter,
   escapeLutPathForFilter,
 } from './filter-graph';
-import { buildGradeFilter } from './grade-filter';
 import { buildExportOutputOptions, optionTokens } from './output-options';
 import { buildExportEncodingProfile, buildFallbackProfile } from './profile';
 
-const NEUTRAL = { exposure: 0, contrast: 1, saturation: 1, highlights: 0, shadows: 0 };
 const REC709 = { colorPrimaries: 'bt709', colorTransfer: 'bt709', colorSpace: 'bt709' };
 const NO_TAGS = { colorPrimaries: null, colorTransfer: null, colorSpace: null };
 const TAG_STAGE = 'setparams=color_primaries=bt709:color_trc=bt709:colorspace=bt709';
-
-describe('buildGradeFilter', () => {
-  const level = (c: string, b: string) => `(${c}*((val/((maxval-minval)/219))/255-0.5)+0.5+${b})`;
-  const luma = (c: string, b: string, g: string) =>
-    `lutyuv=y='if(lte(${level(c, b)},0),0,if(gte(${level(c, b)},1),255,` +
-    `trunc(256*pow(${level(c, b)},1/${g}))))*((maxval-minval)/219)'`;
-
-  it.each([
-    ['exposure 1', { exposure: 1 }, luma('1', '0.18', '1')],
-    ['saturation 0.5', { saturation: 0.5 }, 'hue=s=0.5'],
-    [
-      'everything far out of range',
-      { exposure: 10, contrast: 10, saturation: 10, highlights: 10, shadows: -10 },
-      `${luma('2', '1', '1.8')},hue=s=3`,
-    ],
-    ['highlights 0.3', { highlights: 0.3 }, luma('1.045', '0.012', '1.075')],
-    ['a neutral grade', NEUTRAL, undefined],
-    ['changes below the threshold', { exposure: 0.0004, saturation: 1.00005 }, undefined],
-    ['no grade', undefined, undefined],
-  ])('%s', (_case, grade, expected) => {
-    expect(buildGradeFilter(grade)).toBe(expected);
-  });
-});
 
 describe('LUT paths and tag stages', () => {
   it.each([
@@ -60,46 +35,66 @@ describe('LUT paths and tag stages', () => {
 });
 
 describe('buildExportFilterGraph', () => {
+  const look = (lutIntensity?: number) => ({
+    rgbFormat: 'gbrp',
+    lutPath: '/luts/Look A.cube',
+    lutIntensity,
+  });
+  const plain = `format=gbrp,lut3d='/luts/Look A.cube':interp=tetrahedral,${TAG_STAGE}`;
+
   it.each([
-    [
-      'intensity 1 takes the plain form',
-      1,
-      { option: '-vf', graph: `lut3d='/luts/Look A.cube':interp=tetrahedral,${TAG_STAGE}` },
-    ],
-    [
-      'no intensity takes the plain form',
-      undefined,
-      { option: '-vf', graph: `lut3d='/luts/Look A.cube':interp=tetrahedral,${TAG_STAGE}` },
-    ],
+    ['intensity 1 takes the plain form', look(1), { option: '-vf', graph: plain }],
+    ['no intensity takes the plain form', look(), { option: '-vf', graph: plain }],
     [
       'intensity 0.5 blends',
-      0.5,
+      look(0.5),
       {
         option: '-filter_complex',
         graph:
-          "[0:v]split=2[orig][to_lut];[to_lut]lut3d='/luts/Look A.cube':interp=tetrahedral[lutted];" +
+          "[0:v]format=gbrp,split=2[orig][to_lut];[to_lut]lut3d='/luts/Look A.cube':" +
+          'interp=tetrahedral[lutted];' +
           `[lutted][orig]blend=all_mode=normal:all_opacity=0.5,${TAG_STAGE}`,
       },
     ],
-  ])('%s', (_case, intensity, expected) => {
-    expect(buildExportFilterGraph('/luts/Look A.cube', intensity, NEUTRAL, REC709)).toEqual(
-      expected,
-    );
+    [
+      'a bake alone is one lut3d, whatever the intensity was',
+      { rgbFormat: 'gbrp10le', bakedLutPath: '/tmp/k/baked.cube' },
+      {
+        option: '-vf',
+        graph: `format=gbrp10le,lut3d='/tmp/k/baked.cube':interp=tetrahedral,${TAG_STAGE}`,
+      },
+    ],
+    [
+      'a bake before a look ffmpeg reads itself, blended',
+      {
+        rgbFormat: 'gbrp',
+        bakedLutPath: '/tmp/k/grade.cube',
+        lutPath: '/l/a.3dl',
+        lutIntensity: 0.25,
+      },
+      {
+        option: '-filter_complex',
+        graph:
+          "[0:v]format=gbrp,lut3d='/tmp/k/grade.cube':interp=tetrahedral,split=2[orig][to_lut];" +
+          "[to_lut]lut3d='/l/a.3dl':interp=tetrahedral[lutted];" +
+          `[lutted][orig]blend=all_mode=normal:all_opacity=0.25,${TAG_STAGE}`,
+      },
+    ],
+  ])('%s', (_case, colour, expected) => {
+    expect(buildExportFilterGraph(colour, REC709)).toEqual(expected);
   });
 
   it('quotes an apostrophe so the graph parser hands the filter the escaped path', () => {
-    const { graph } = buildExportFilterGraph("/x/it's:a.cube", 1, NEUTRAL, NO_TAGS);
-    expect(graph).toBe("lut3d='/x/it\\'\\''s\\:a.cube':interp=tetrahedral");
+    const { graph } = buildExportFilterGraph(
+      { rgbFormat: 'gbrp', lutPath: "/x/it's:a.cube" },
+      NO_TAGS,
+    );
+    expect(graph).toBe("format=gbrp,lut3d='/x/it\\'\\''s\\:a.cube':interp=tetrahedral");
   });
 
-  it('sends grade and tags through -filter_complex for an intensity below 1 without a LUT', () => {
-    const { option, graph } = buildExportFilterGraph(null, 0.8, { saturation: 0.5 }, REC709);
-    expect(option).toBe('-filter_complex');
-    expect(graph).toBe(`hue=s=0.5,${TAG_STAGE}`);
-  });
-
-  it('is empty with nothing to apply', () => {
-    expect(buildExportFilterGraph(null, 1, NEUTRAL, NO_TAGS).graph).toBe('');
+  it('holds only the tags without colour files, and nothing without tags', () => {
+    expect(buildExportFilterGraph(null, REC709)).toEqual({ option: '-vf', graph: TAG_STAGE });
+    expect(buildExportFilterGraph(null, NO_TAGS).graph).toBe('');
   });
 });
 
@@ -119,16 +114,21 @@ describe('export output options', () => {
       ],
     };
     const profile = buildExportEncodingProfile(metadata, true, 'source-match', VT);
-    const filter = buildExportFilterGraph('/p/look.cube', 1, NEUTRAL, profile);
+    const filter = buildExportFilterGraph(
+      { rgbFormat: 'gbrp10le', lutPath: '/p/look.cube', lutIntensity: 1 },
+      profile,
+    );
     const args = buildFfmpegDescriptorArgs(buildExportOutputOptions(profile, filter, VT), 'mp4');
     expect(args.join(' ')).toBe(
       '-hide_banner -nostdin -nostats -progress pipe:1 -fd 3 -i fd: -c:v hevc_videotoolbox ' +
         '-c:a aac -b:a 256k -pix_fmt p010le -map_metadata 0 -b:v 95000k -maxrate 104500k ' +
         '-bufsize 190000k -tag:v hvc1 -profile:v main10 -allow_sw true -color_primaries bt709 ' +
         '-color_trc bt709 -colorspace bt709 -vf ' +
-        `lut3d='/p/look.cube':interp=tetrahedral,${TAG_STAGE} -fd 4 -f mp4 fd:`,
+        `format=gbrp10le,lut3d='/p/look.cube':interp=tetrahedral,${TAG_STAGE} -fd 4 -f mp4 fd:`,
     );
-    expect(args.at(-6)).toBe(`lut3d='/p/look.cube':interp=tetrahedral,${TAG_STAGE}`);
+    expect(args.at(-6)).toBe(
+      `format=gbrp10le,lut3d='/p/look.cube':interp=tetrahedral,${TAG_STAGE}`,
+    );
 
     const retry = buildFallbackProfile(profile, metadata, 'source-match', VT);
     const retryArgs = buildExportOutputOptions(retry, filter, VT).join(' ');

@@ -1,5 +1,3 @@
-import type { ColorGrade } from '../../common/bridge-contract';
-import { buildGradeFilter } from './grade-filter';
 import { usesBlendedLutForm } from '../../common/lut-blend-form';
 
 export interface ColorTags {
@@ -28,12 +26,23 @@ function quoteForGraph(text: string): string {
   return `'${text.replaceAll("'", "'\\''")}'`;
 }
 
-/** The LUT stage: plain, or split and blended back at `intensity` (0 leaves the picture as is). */
-export function buildLutStage(lutPath: string, intensity?: number | null): string {
-  const lut3d = `lut3d=${quoteForGraph(escapeLutPathForFilter(lutPath))}:interp=tetrahedral`;
-  if (!usesBlendedLutForm(intensity)) return lut3d;
+function lut3dFilter(lutPath: string): string {
+  return `lut3d=${quoteForGraph(escapeLutPathForFilter(lutPath))}:interp=tetrahedral`;
+}
+
+/**
+ * The LUT stage: plain, or split and blended back at `intensity` (0 leaves the picture as is).
+ * `lead` filters run first, before the split.
+ */
+export function buildLutStage(
+  lutPath: string,
+  intensity?: number | null,
+  lead: string[] = [],
+): string {
+  const lut3d = lut3dFilter(lutPath);
+  if (!usesBlendedLutForm(intensity)) return [...lead, lut3d].join(',');
   return [
-    '[0:v]split=2[orig][to_lut]',
+    `[0:v]${[...lead, 'split=2'].join(',')}[orig][to_lut]`,
     `[to_lut]${lut3d}[lutted]`,
     `[lutted][orig]blend=all_mode=normal:all_opacity=${String(intensity)}`,
   ].join(';');
@@ -48,27 +57,37 @@ export function buildSetParamsFilter(tags: ColorTags): string | undefined {
   return parts.length ? `setparams=${parts.join(':')}` : undefined;
 }
 
+/** The LUT files of an export's colour stage, all written or chosen by the host. */
+export interface ColourFiles {
+  /** RGB format the lattices were written for, set before the first of them. */
+  rgbFormat: string;
+  /** The preview's whole pipeline baked into one lattice; applied first. */
+  bakedLutPath?: string;
+  /** A look applied after the bake: plainly, or blended by `lutIntensity`. */
+  lutPath?: string;
+  lutIntensity?: number | null;
+}
+
 export interface ExportFilterGraph {
-  /** "-vf" for the plain form, "-filter_complex" for the blended one. */
+  /** "-vf" for a chain, "-filter_complex" for the blended LUT form. */
   option: '-vf' | '-filter_complex';
   /** The stages joined with ","; empty when nothing applies. */
   graph: string;
 }
 
-/** LUT first, then the grade, then the colour tags the encoders would otherwise drop. */
+function buildColourStage({ rgbFormat, bakedLutPath, lutPath, lutIntensity }: ColourFiles) {
+  const lead = [`format=${rgbFormat}`, ...(bakedLutPath ? [lut3dFilter(bakedLutPath)] : [])];
+  return lutPath ? buildLutStage(lutPath, lutIntensity, lead) : lead.join(',');
+}
+
+/** The colour stage (none without files), then the colour tags the encoders would drop. */
 export function buildExportFilterGraph(
-  lutPath: string | null | undefined,
-  lutIntensity: number | null | undefined,
-  grade: Partial<ColorGrade> | null | undefined,
+  colour: ColourFiles | null,
   tags: ColorTags,
 ): ExportFilterGraph {
-  const stages = [
-    lutPath ? buildLutStage(lutPath, lutIntensity) : undefined,
-    buildGradeFilter(grade),
-    buildSetParamsFilter(tags),
-  ].filter((stage): stage is string => !!stage);
-  return {
-    option: usesBlendedLutForm(lutIntensity) ? '-filter_complex' : '-vf',
-    graph: stages.join(','),
-  };
+  const stages = [colour && buildColourStage(colour), buildSetParamsFilter(tags)].filter(
+    (stage): stage is string => !!stage,
+  );
+  const blended = !!colour?.lutPath && usesBlendedLutForm(colour.lutIntensity);
+  return { option: blended ? '-filter_complex' : '-vf', graph: stages.join(',') };
 }

@@ -1,6 +1,5 @@
 export * from './encoder-table';
 export * from './filter-graph';
-export * from './grade-filter';
 export * from './output-options';
 export * from './profile';
 export * from './source-stream';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProbeMetadata, ProbeStream } from '../../common/bridge-contract';
-import { OPENH264_ENCODERS, VIDEOTOOLBOX_ENCODERS as VT } from './encoder-table';
+import { availableParallelism } from 'node:os';
+import { OPENH264_ENCODERS, openH264Encoders, VIDEOTOOLBOX_ENCODERS as VT } from './encoder-table';
 import {
   buildExportEncodingProfile,
   buildFallbackProfile,
@@ -42,13 +43,21 @@ describe('codec and pixel format', () => {
       probe([video({ codec_name: 'hevc', pix_fmt: 'yuv420p10le', avg_frame_rate: '30000/1001' })]),
       false,
       'source-match',
-      OPENH264_ENCODERS,
+      openH264Encoders(8),
     );
     expect(profile).toMatchObject({
       videoCodec: 'libopenh264',
       pixelFormat: 'yuv420p',
-      extraOutputOptions: ['-profile:v high', '-g 60'],
+      extraOutputOptions: ['-profile:v high', '-g 60', '-slices 8'],
     });
+  });
+
+  it('gives OpenH264 a slice per core of this machine, so every core encodes', () => {
+    const extras = OPENH264_ENCODERS.extraOptions('libopenh264', { tenBit: false });
+    expect(extras).toContain(`-slices ${availableParallelism()}`);
+    expect(openH264Encoders(0).extraOptions('libopenh264', { tenBit: false })).toContain(
+      '-slices 1',
+    );
   });
 });
 

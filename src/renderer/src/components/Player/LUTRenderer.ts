@@ -1,24 +1,40 @@
 import { DEFAULT_COLOR_GRADE } from '../../lib/color-grade';
 
-// Two triangles over clip space, each vertex x, y, s, t.
+// Two triangles over clip space, each vertex x, y, s, t. The frame is uploaded top row first, so
+// t = 0 is the picture's top row and sits at the top of the canvas (y = 1): flipping here is free,
+// flipping on upload costs a copy of every frame.
 // prettier-ignore
 const QUAD = new Float32Array([
-  -1, -1, 0, 0,
-  1, -1, 1, 0,
-  -1, 1, 0, 1,
-  -1, 1, 0, 1,
-  1, -1, 1, 0,
-  1, 1, 1, 1,
+  -1, -1, 0, 1,
+  1, -1, 1, 1,
+  -1, 1, 0, 0,
+  -1, 1, 0, 0,
+  1, -1, 1, 1,
+  1, 1, 1, 0,
 ]);
 const VERTEX_STRIDE = 16;
 const POSITION_LOCATION = 0;
 const TEX_COORD_LOCATION = 1;
 const FRAME_UNIT = 0;
 const LUT_UNIT = 1;
+const UNIFORM_NAMES = [
+  'u_image',
+  'u_lut',
+  'u_intensity',
+  'u_bypass',
+  'u_debug',
+  'u_exposure',
+  'u_contrast',
+  'u_saturation',
+  'u_highlights',
+  'u_shadows',
+] as const;
+type UniformName = (typeof UNIFORM_NAMES)[number];
+type UniformLocations = Record<UniformName, WebGLUniformLocation | null>;
 // getError keeps one flag per error kind; a handful of calls drains them all.
 const MAX_PENDING_GL_ERRORS = 8;
 
-/** The preview's GPU pass: the frame graded, then looked up in the 3D LUT. */
+/** The preview's GPU pass: the frame graded, then looked up in the 3D LUT (tetrahedral). */
 export class LUTRenderer {
   gl: WebGL2RenderingContext;
   program: WebGLProgram | null = null;
@@ -26,6 +42,7 @@ export class LUTRenderer {
   textureVideo: WebGLTexture | null = null;
   textureLUT: WebGLTexture | null = null;
   lastError = '';
+  private uniforms: UniformLocations | null = null;
 
   constructor(gl: WebGL2RenderingContext) {
     this.gl = gl;
@@ -46,6 +63,9 @@ export class LUTRenderer {
     gl.deleteShader(fragmentShader);
     if (!program) return;
     this.program = program;
+    this.uniforms = Object.fromEntries(
+      UNIFORM_NAMES.map((name) => [name, gl.getUniformLocation(program, name)]),
+    ) as UniformLocations;
     this.vao = this.createQuad(program);
     this.textureVideo = this.createTexture();
     this.textureLUT = this.create3DTexture();
@@ -134,13 +154,12 @@ export class LUTRenderer {
     return texture;
   }
 
-  /** Uploads the element's current frame bottom row first, so t = 0 is the picture's bottom. */
+  /** Uploads the element's current frame as it comes, top row first. */
   updateVideoTexture(video: TexImageSource): void {
     const { gl } = this;
     if (!this.textureVideo) return;
     gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
     gl.bindTexture(gl.TEXTURE_2D, this.textureVideo);
-    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
   }
 
@@ -151,8 +170,6 @@ export class LUTRenderer {
     this.clearGlErrors();
     gl.activeTexture(gl.TEXTURE0 + LUT_UNIT);
     gl.bindTexture(gl.TEXTURE_3D, this.textureLUT);
-    // The flip is shared with the frame upload, and 3D uploads refuse it.
-    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
     gl.texImage3D(gl.TEXTURE_3D, 0, gl.RGB8, size, size, size, 0, gl.RGB, gl.UNSIGNED_BYTE, data);
     const error = gl.getError();
@@ -175,21 +192,20 @@ export class LUTRenderer {
     grade = DEFAULT_COLOR_GRADE,
     showDebugBars = false,
   ): void {
-    const { gl, program } = this;
-    if (!program || !this.vao) return;
+    const { gl, program, uniforms } = this;
+    if (!program || !this.vao || !uniforms) return;
     gl.useProgram(program);
     gl.bindVertexArray(this.vao);
-    const uniform = (name: string) => gl.getUniformLocation(program, name);
-    gl.uniform1i(uniform('u_image'), FRAME_UNIT);
-    gl.uniform1i(uniform('u_lut'), LUT_UNIT);
-    gl.uniform1f(uniform('u_intensity'), intensity);
-    gl.uniform1i(uniform('u_bypass'), bypass ? 1 : 0);
-    gl.uniform1i(uniform('u_debug'), showDebugBars ? 1 : 0);
-    gl.uniform1f(uniform('u_exposure'), grade.exposure);
-    gl.uniform1f(uniform('u_contrast'), grade.contrast);
-    gl.uniform1f(uniform('u_saturation'), grade.saturation);
-    gl.uniform1f(uniform('u_highlights'), grade.highlights);
-    gl.uniform1f(uniform('u_shadows'), grade.shadows);
+    gl.uniform1i(uniforms.u_image, FRAME_UNIT);
+    gl.uniform1i(uniforms.u_lut, LUT_UNIT);
+    gl.uniform1f(uniforms.u_intensity, intensity);
+    gl.uniform1i(uniforms.u_bypass, bypass ? 1 : 0);
+    gl.uniform1i(uniforms.u_debug, showDebugBars ? 1 : 0);
+    gl.uniform1f(uniforms.u_exposure, grade.exposure);
+    gl.uniform1f(uniforms.u_contrast, grade.contrast);
+    gl.uniform1f(uniforms.u_saturation, grade.saturation);
+    gl.uniform1f(uniforms.u_highlights, grade.highlights);
+    gl.uniform1f(uniforms.u_shadows, grade.shadows);
     gl.drawArrays(gl.TRIANGLES, 0, 6);
   }
 }

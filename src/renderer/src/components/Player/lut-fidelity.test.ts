@@ -96,8 +96,8 @@ describe('preview colour fidelity', () => {
         .map(({ channel, mean, max }) => `${channel} mean ${mean.toFixed(3)} max ${max}`)
         .join(', '),
     );
-    // Trilinear against tetrahedral on an 8-bit lattice: under a code value on average, and
-    // never off by more than two (sampling off the texel centres reaches three).
+    // Both tetrahedral; the preview's lattice is 8-bit and ffmpeg cuts its result down to whole
+    // codes, so they stay under a code value on average and never two apart.
     for (const { mean, max } of stats) {
       expect(mean).toBeLessThan(1);
       expect(max).toBeLessThanOrEqual(2);

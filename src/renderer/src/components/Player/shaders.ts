@@ -1,4 +1,5 @@
 // The preview's single pass: grade first, then the 3D LUT weighted by its intensity.
+// The quad's t runs downwards (0 at the top row), as the frame is uploaded top row first.
 
 export const vertexShaderSource = `#version 300 es
 layout(location = 0) in vec2 a_position;
@@ -29,21 +30,59 @@ uniform float u_saturation;
 uniform float u_highlights;
 uniform float u_shadows;
 
-// Lattice entry i sits at texel centre (i + 0.5) / N: rescale so 0 and 1 hit the first and
-// last entries exactly, as the export's lut3d does.
-vec3 latticeCoord(vec3 color) {
-  vec3 n = vec3(textureSize(u_lut, 0));
-  return color * ((n - 1.0) / n) + 0.5 / n;
+// Mirrors the pipeline of common/color-pipeline: keep the two in step.
+vec3 grade(vec3 c) {
+  c = (c * exp2(u_exposure) - 0.5) * u_contrast + 0.5;
+  float luma = dot(c, vec3(0.2126, 0.7152, 0.0722));
+  float lift = u_shadows * 0.5 * (1.0 - smoothstep(0.0, 0.5, luma)) +
+    u_highlights * 0.5 * smoothstep(0.5, 1.0, luma);
+  return clamp(luma + (c - luma) * u_saturation + lift, 0.0, 1.0);
 }
 
-vec3 grade(vec3 c) {
-  c *= exp2(u_exposure);
-  c = (c - 0.5) * u_contrast + 0.5;
-  float luma = dot(c, vec3(0.2126, 0.7152, 0.0722));
-  c = luma + (c - luma) * u_saturation;
-  c += u_shadows * 0.5 * (1.0 - smoothstep(0.0, 0.5, luma));
-  c += u_highlights * 0.5 * smoothstep(0.5, 1.0, luma);
-  return clamp(c, 0.0, 1.0);
+vec3 entry(ivec3 at) {
+  return texelFetch(u_lut, at, 0).rgb;
+}
+
+// Entry i of an N-point edge stands for i / (N - 1); the cell holding the colour is split into
+// six tetrahedra along its grey diagonal, as the export's lut3d does.
+vec3 lookUp(vec3 color) {
+  int size = textureSize(u_lut, 0).x;
+  if (size < 1) return vec3(0.0);
+  int last = size - 1;
+  vec3 scaled = color * float(last);
+  ivec3 low = min(ivec3(floor(scaled)), ivec3(max(last - 1, 0)));
+  vec3 f = scaled - vec3(low);
+  ivec3 high = min(low + 1, ivec3(last));
+  vec3 c000 = entry(low);
+  vec3 c111 = entry(high);
+  if (f.r > f.g) {
+    if (f.g > f.b) {
+      vec3 c100 = entry(ivec3(high.r, low.g, low.b));
+      vec3 c110 = entry(ivec3(high.r, high.g, low.b));
+      return (f.r - f.g) * c100 + (f.g - f.b) * c110 + f.b * c111 + (1.0 - f.r) * c000;
+    }
+    if (f.r > f.b) {
+      vec3 c100 = entry(ivec3(high.r, low.g, low.b));
+      vec3 c101 = entry(ivec3(high.r, low.g, high.b));
+      return (f.r - f.b) * c100 + (f.b - f.g) * c101 + f.g * c111 + (1.0 - f.r) * c000;
+    }
+    vec3 c001 = entry(ivec3(low.r, low.g, high.b));
+    vec3 c101 = entry(ivec3(high.r, low.g, high.b));
+    return (f.b - f.r) * c001 + (f.r - f.g) * c101 + f.g * c111 + (1.0 - f.b) * c000;
+  }
+  if (f.b > f.g) {
+    vec3 c001 = entry(ivec3(low.r, low.g, high.b));
+    vec3 c011 = entry(ivec3(low.r, high.g, high.b));
+    return (f.b - f.g) * c001 + (f.g - f.r) * c011 + f.r * c111 + (1.0 - f.b) * c000;
+  }
+  if (f.b > f.r) {
+    vec3 c010 = entry(ivec3(low.r, high.g, low.b));
+    vec3 c011 = entry(ivec3(low.r, high.g, high.b));
+    return (f.g - f.b) * c010 + (f.b - f.r) * c011 + f.r * c111 + (1.0 - f.g) * c000;
+  }
+  vec3 c010 = entry(ivec3(low.r, high.g, low.b));
+  vec3 c110 = entry(ivec3(high.r, high.g, low.b));
+  return (f.g - f.r) * c010 + (f.r - f.b) * c110 + f.b * c111 + (1.0 - f.g) * c000;
 }
 
 void main() {
@@ -51,7 +90,7 @@ void main() {
   vec3 graded = grade(source.rgb);
   vec3 result = graded;
   if (!u_bypass) {
-    vec3 looked = texture(u_lut, latticeCoord(graded)).rgb;
+    vec3 looked = lookUp(graded);
     result = graded * (1.0 - u_intensity) + looked * u_intensity;
   }
   outColor = vec4(result, source.a);

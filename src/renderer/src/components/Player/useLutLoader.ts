@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { getErrorMessage } from '../../lib/error-message';
 import { hostApi } from '../../lib/hostApi';
-import { parseCubeLut } from '../../lib/lut-parser';
+import { parseCubeLut } from '../../../../common/lut-parser';
 import type { PlayerSurface } from './player-surface';
 
 /** Reads, parses and uploads the active LUT into the current renderer, with its load status. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseCubeLut } from './lut-parser';
+import { describeCubeLutProblem, parseCubeLut, readCubeLut } from './lut-parser';
 
 /** The eight entries of a size 2 identity cube, red fastest. */
 const IDENTITY_2 = ['0 0 0', '1 0 0', '0 1 0', '1 1 0', '0 0 1', '1 0 1', '0 1 1', '1 1 1'];
@@ -87,7 +87,6 @@ describe('parseCubeLut', () => {
     ],
     ['a size line without a number', cube('LUT_3D_SIZE big', ...IDENTITY_2), 24],
     ['a negative size', cube('LUT_3D_SIZE -2', ...IDENTITY_2), 24],
-    ['an infinite value', cube('LUT_3D_SIZE 2', ...IDENTITY_2.slice(1), 'Infinity 0 0'), 21],
     ['a hostile size', cube('LUT_3D_SIZE 100000', ...IDENTITY_2), 24],
   ])('rejects %s with the payload warning', (_case, text, got) => {
     expect(parseCubeLut(text)).toBeNull();
@@ -103,5 +102,51 @@ describe('parseCubeLut', () => {
     const lut = parseCubeLut(cube('LUT_3D_SIZE 3', ...lines))!;
     expect(lut.data.length).toBe(81);
     expect(Array.from(lut.data.filter((_, i) => i % 3 === 0))).toEqual([...Array(27).keys()]);
+  });
+
+  it.each([
+    ['an infinite value in place of an entry', ['Infinity 0 0', ...IDENTITY_2.slice(1)], 2],
+    ['NaN beside an extra entry', [...IDENTITY_2, '0 nan 0'], 10],
+    ['a value too large for a number', [...IDENTITY_2.slice(1), '1e400 0 0'], 9],
+    ['a negative infinity word', [...IDENTITY_2.slice(1), '0 0 -inf'], 9],
+  ])('refuses %s, naming the line', (_case, entries, line) => {
+    expect(readCubeLut(cube('LUT_3D_SIZE 2', ...entries))).toEqual({
+      problem: { kind: 'non-finite', line },
+    });
+    expect(parseCubeLut(cube('LUT_3D_SIZE 2', ...entries))).toBeNull();
+    expect(warn.mock.calls.at(-1)).toEqual([
+      'Unusable LUT:',
+      `line ${line} holds a value that is not a finite number`,
+    ]);
+  });
+
+  it.each([
+    ['DOMAIN_MAX 2 2 2'],
+    ['DOMAIN_MIN -0.5 0 0'],
+    ['DOMAIN_MAX 1 1'],
+    ['LUT_3D_INPUT_RANGE 0 4'],
+  ])('refuses the input range %s instead of reading it as 0..1', (range) => {
+    expect(readCubeLut(cube(range, 'LUT_3D_SIZE 2', ...IDENTITY_2))).toEqual({
+      problem: { kind: 'domain', line: 1, text: range },
+    });
+  });
+
+  it('reads a text that starts with a byte-order mark', () => {
+    expect(parseCubeLut(`\uFEFF${cube('LUT_3D_SIZE 2', ...IDENTITY_2)}`)?.size).toBe(2);
+  });
+
+  it.each<[Parameters<typeof describeCubeLutProblem>[0], string]>([
+    [{ kind: 'not-3d' }, 'it has no LUT_3D_SIZE line, so it is not a 3D LUT'],
+    [
+      { kind: 'entry-count', expectedBytes: 24, gotBytes: 21 },
+      'its LUT_3D_SIZE needs 8 entries of three numbers, but it holds 7',
+    ],
+    [
+      { kind: 'entry-count', expectedBytes: NaN, gotBytes: 21 },
+      'its LUT_3D_SIZE line holds no usable size',
+    ],
+    [{ kind: 'too-large', size: 300 }, 'its size 300 is beyond the largest supported, 256'],
+  ])('describes %j for the user', (problem, text) => {
+    expect(describeCubeLutProblem(problem)).toBe(text);
   });
 });

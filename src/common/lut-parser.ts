@@ -1,0 +1,117 @@
+// The one reader of `.cube` text. The preview uploads what it reads, and the host writes what it
+// reads back out for ffmpeg, so every part of the app accepts and refuses the same files.
+
+/** A `.cube` lattice as 8-bit RGB triples, red index fastest, then green, then blue. */
+export interface CubeLutData {
+  data: Uint8Array;
+  size: number;
+}
+
+/** Why a text is not a usable 3D LUT. */
+export type CubeLutProblem =
+  | { kind: 'not-3d' }
+  | { kind: 'entry-count'; expectedBytes: number; gotBytes: number }
+  | { kind: 'non-finite'; line: number }
+  | { kind: 'domain'; line: number; text: string }
+  | { kind: 'too-large'; size: number };
+
+export type CubeLutReading = { lut: CubeLutData } | { problem: CubeLutProblem };
+
+/** The largest edge read; also the edge every WebGL2 GPU and ffmpeg's lut3d can hold. */
+export const MAX_CUBE_SIZE = 256;
+
+const SIZE_KEYWORD = 'LUT_3D_SIZE';
+const SKIPPED_KEYWORDS = ['TITLE', 'DOMAIN'];
+// Lines that bound the input range; any range other than 0..1 would be misread as 0..1.
+const RANGE_LINES: [keyword: string, expected: number[]][] = [
+  ['DOMAIN_MIN', [0, 0, 0]],
+  ['DOMAIN_MAX', [1, 1, 1]],
+  ['LUT_3D_INPUT_RANGE', [0, 1]],
+];
+const NUMBER_START = /^[+-]?(\d|\.\d)/;
+const NON_FINITE_WORD = /^[+-]?(nan|inf|infinity)$/i;
+
+function toByte(value: number): number {
+  return Math.round(Math.min(1, Math.max(0, value)) * 255);
+}
+
+/** Three fields that are numbers or words such as NaN and inf, at least one of them not finite. */
+function isNonFiniteEntry(fields: string[]): boolean {
+  if (fields.length !== 3) return false;
+  const looksNumeric = (field: string) => NUMBER_START.test(field) || NON_FINITE_WORD.test(field);
+  return fields.every(looksNumeric) && fields.some((field) => !Number.isFinite(parseFloat(field)));
+}
+
+function rangeProblem(fields: string[]): boolean | undefined {
+  const rule = RANGE_LINES.find(([keyword]) => fields[0] === keyword);
+  if (!rule) return undefined;
+  const values = fields.slice(1);
+  return values.length !== rule[1].length || values.some((v, i) => parseFloat(v) !== rule[1][i]);
+}
+
+/**
+ * Reads the 3D lattice of a `.cube` text, or says why it cannot be used. Entries are gathered
+ * before the count is checked, so a huge declared size allocates nothing.
+ */
+export function readCubeLut(text: string): CubeLutReading {
+  let size = 0;
+  const bytes: number[] = [];
+  const lines = text.split('\n');
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index].trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const fields = line.split(/\s+/);
+    if (line.startsWith(SIZE_KEYWORD)) {
+      size = parseInt(fields[1] ?? '', 10);
+      continue;
+    }
+    if (rangeProblem(fields)) return { problem: { kind: 'domain', line: index + 1, text: line } };
+    if (SKIPPED_KEYWORDS.some((keyword) => line.startsWith(keyword))) continue;
+    if (isNonFiniteEntry(fields)) return { problem: { kind: 'non-finite', line: index + 1 } };
+    if (fields.length !== 3) continue;
+    const values = fields.map((field) => parseFloat(field));
+    if (values.every(Number.isFinite)) bytes.push(...values.map(toByte));
+  }
+  if (size === 0) return { problem: { kind: 'not-3d' } };
+  const expectedBytes = size * size * size * 3;
+  if (bytes.length !== expectedBytes) {
+    return { problem: { kind: 'entry-count', expectedBytes, gotBytes: bytes.length } };
+  }
+  if (size > MAX_CUBE_SIZE) return { problem: { kind: 'too-large', size } };
+  return { lut: { data: Uint8Array.from(bytes), size } };
+}
+
+/** The reason in words, for the user. */
+export function describeCubeLutProblem(problem: CubeLutProblem): string {
+  switch (problem.kind) {
+    case 'not-3d':
+      return 'it has no LUT_3D_SIZE line, so it is not a 3D LUT';
+    case 'entry-count':
+      if (!(problem.expectedBytes > 0)) return 'its LUT_3D_SIZE line holds no usable size';
+      return (
+        `its LUT_3D_SIZE needs ${problem.expectedBytes / 3} entries of three numbers, ` +
+        `but it holds ${problem.gotBytes / 3}`
+      );
+    case 'non-finite':
+      return `line ${problem.line} holds a value that is not a finite number`;
+    case 'domain':
+      return `line ${problem.line} ("${problem.text}") sets an input range other than 0 to 1`;
+    case 'too-large':
+      return `its size ${problem.size} is beyond the largest supported, ${MAX_CUBE_SIZE}`;
+  }
+}
+
+/** The preview's reading: the lattice, or null with a warning (a text with no 3D size is quiet). */
+export function parseCubeLut(text: string): CubeLutData | null {
+  const reading = readCubeLut(text);
+  if ('lut' in reading) return reading.lut;
+  const { problem } = reading;
+  if (problem.kind === 'entry-count') {
+    console.warn(
+      `Invalid LUT payload length. Expected ${problem.expectedBytes}, got ${problem.gotBytes}`,
+    );
+  } else if (problem.kind !== 'not-3d') {
+    console.warn('Unusable LUT:', describeCubeLutProblem(problem));
+  }
+  return null;
+}

@@ -1,0 +1,38 @@
+// The host's side of the one `.cube` reader: ffmpeg only ever reads a `.cube` the host wrote
+// from its own reading, so the preview, stills and exports take and refuse the same files.
+
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { latticeCubeText } from '../common/cube-writer';
+import { describeCubeLutProblem, readCubeLut, type CubeLutData } from '../common/lut-parser';
+import { getBaseName, getLutExtension } from '../common/lut-vault';
+
+/** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
+export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
+
+/** Why a `.cube` text is refused, in words for the user; undefined when it reads. */
+export function cubeRefusal(name: string, text: string): string | undefined {
+  const reading = readCubeLut(text);
+  if ('lut' in reading) return undefined;
+  return `The LUT "${name}" cannot be used: ${describeCubeLutProblem(reading.problem)}.`;
+}
+
+export async function readCubeLutFile(path: string): Promise<CubeLutData> {
+  const text = await readFile(path, 'utf8');
+  const reading = readCubeLut(text);
+  if ('lut' in reading) return reading.lut;
+  throw new Error(cubeRefusal(getBaseName(path), text));
+}
+
+/** Writes `text` as a `.cube` file in `folder`; gives its path. */
+export async function writeCubeFile(folder: string, name: string, text: string): Promise<string> {
+  const path = join(folder, `${name}.cube`);
+  await writeFile(path, text);
+  return path;
+}
+
+/** The LUT ffmpeg should read for `lutPath`: a `.cube` rewritten from its reading, else itself. */
+export async function lutForFfmpeg(lutPath: string, folder: string, bits: number) {
+  if (!isCubeLutPath(lutPath)) return lutPath;
+  return writeCubeFile(folder, 'look', latticeCubeText(await readCubeLutFile(lutPath), bits));
+}

@@ -1,0 +1,108 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { previewColor } from '../common/color-pipeline';
+import { readCubeLut } from '../common/lut-parser';
+import { cubeText, warmLook } from '../../test/harness/luts';
+import { makeTempDir } from '../../test/harness/temp';
+import { prepareExportColour } from './export-colour';
+
+const GRADE = { exposure: 0.5, contrast: 1.2, saturation: 0.8, highlights: 0, shadows: 0.2 };
+
+async function setUp() {
+  const folder = await makeTempDir();
+  const work = await makeTempDir();
+  const cube = join(folder, 'warm.cube');
+  await writeFile(cube, cubeText(9, warmLook));
+  const other = join(folder, 'look.3dl');
+  await writeFile(other, '0 512 1023\n');
+  return { work, cube, other };
+}
+
+const lattice = async (path: string) => {
+  const reading = readCubeLut(await readFile(path, 'utf8'));
+  if (!('lut' in reading)) throw new Error('unreadable');
+  return reading.lut;
+};
+
+describe('prepareExportColour', () => {
+  it('leaves the picture alone with a neutral grade and no LUT', async () => {
+    const { work } = await setUp();
+    expect(await prepareExportColour({ lutIntensity: 0.5, tenBit: false }, work)).toBeNull();
+    expect(await readdir(work)).toEqual([]);
+  });
+
+  it('keeps the plain or blended form for a neutral grade, from a .cube the host rewrote', async () => {
+    const { work, cube, other } = await setUp();
+    const colour = await prepareExportColour(
+      { lutPath: cube, lutIntensity: 0.5, tenBit: true },
+      work,
+    );
+    expect(colour).toEqual({
+      rgbFormat: 'gbrp10le',
+      lutPath: join(work, 'look.cube'),
+      lutIntensity: 0.5,
+    });
+    // The same lattice, each value half a 10-bit code up.
+    const original = await lattice(cube);
+    const written = await lattice(colour!.lutPath!);
+    expect(written.size).toBe(9);
+    expect(Array.from(written.data)).toEqual(Array.from(original.data));
+    const firstGreen = Number(
+      (await readFile(colour!.lutPath!, 'utf8')).split('\n')[1].split(' ')[1],
+    );
+    expect(firstGreen).toBeCloseTo(original.data[1] / 255 + 0.5 / 1023, 4);
+
+    expect(await prepareExportColour({ lutPath: other, tenBit: false }, work)).toEqual({
+      rgbFormat: 'gbrp',
+      lutPath: other,
+      lutIntensity: undefined,
+    });
+  });
+
+  it('bakes grade, LUT and intensity into one 65-point lattice', async () => {
+    const { work, cube } = await setUp();
+    const colour = await prepareExportColour(
+      { lutPath: cube, lutIntensity: 0.4, colorGrade: GRADE, tenBit: false },
+      work,
+    );
+    expect(colour).toEqual({ rgbFormat: 'gbrp', bakedLutPath: join(work, 'baked.cube') });
+    const lines = (await readFile(colour!.bakedLutPath!, 'utf8')).trim().split('\n');
+    expect(lines).toHaveLength(1 + 65 ** 3);
+    expect(lines[0]).toBe('LUT_3D_SIZE 65');
+    // Entry (r, g, b) = (64, 32, 0) holds the preview's colour of (1, 0.5, 0), half a code up.
+    const entry = lines[1 + 32 * 65 + 64].split(' ').map(Number);
+    const expected = previewColor([1, 0.5, 0], GRADE, await lattice(cube), 0.4);
+    entry.forEach((value, c) => expect(value).toBeCloseTo(expected[c] + 0.5 / 255, 4));
+  });
+
+  it('bakes a grade without a LUT, and puts it before a LUT that ffmpeg reads itself', async () => {
+    const { work, other } = await setUp();
+    expect(await prepareExportColour({ colorGrade: GRADE, tenBit: false }, work)).toEqual({
+      rgbFormat: 'gbrp',
+      bakedLutPath: join(work, 'grade.cube'),
+    });
+    expect(
+      await prepareExportColour(
+        { lutPath: other, lutIntensity: 0.7, colorGrade: GRADE, tenBit: false },
+        work,
+      ),
+    ).toEqual({
+      rgbFormat: 'gbrp',
+      bakedLutPath: join(work, 'grade.cube'),
+      lutPath: other,
+      lutIntensity: 0.7,
+    });
+  });
+
+  it('fails with the reason for a .cube the preview refuses', async () => {
+    const { work } = await setUp();
+    const bad = join(work, 'wide.cube');
+    await writeFile(bad, 'DOMAIN_MAX 2 2 2\nLUT_3D_SIZE 2\n' + '0 0 0\n'.repeat(8));
+    await expect(
+      prepareExportColour({ lutPath: bad, colorGrade: GRADE, tenBit: false }, work),
+    ).rejects.toThrow(
+      'The LUT "wide.cube" cannot be used: line 1 ("DOMAIN_MAX 2 2 2") sets an input range other than 0 to 1.',
+    );
+  });
+});
