@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleMessage } from 'playwright-core';
 import type { ColorGrade } from '../../../../common/bridge-contract';
 import { cubeText, identityLook, type Rgb } from '../../../../../test/harness/luts';
 import {
@@ -176,9 +177,20 @@ describe('LUTRenderer in headless Chromium', () => {
   });
 
   it('reports compile and link failures in lastError and recovers on retry', async () => {
+    const errors: string[] = [];
+    const onConsole = (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    };
+    pass.page.on('console', onConsole);
     const badCompile = await pass.createPass(vertexShaderSource, 'not glsl');
     expect(badCompile.ready).toBe(false);
     expect(badCompile.lastError).toMatch(/^Shader compile error: \S/);
+    // The player retries on every frame: the same failure is logged once.
+    for (let retry = 0; retry < 3; retry++) {
+      expect(await pass.retryInit(vertexShaderSource, 'not glsl')).toMatchObject({ ready: false });
+    }
+    pass.page.off('console', onConsole);
+    expect(errors.filter((text) => text.startsWith('Shader compile error'))).toHaveLength(1);
 
     const mismatchedVarying = vertexShaderSource
       .replace('out vec2 v_texCoord', 'out vec3 v_texCoord')

@@ -43,6 +43,8 @@ export class LUTRenderer {
   textureLUT: WebGLTexture | null = null;
   lastError = '';
   private uniforms: UniformLocations | null = null;
+  // The player retries a failed init on every frame; each failure is logged once.
+  private readonly loggedErrors = new Set<string>();
 
   constructor(gl: WebGL2RenderingContext) {
     this.gl = gl;
@@ -82,12 +84,18 @@ export class LUTRenderer {
     gl.compileShader(shader);
     if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
       const log = gl.getShaderInfoLog(shader) ?? '';
-      console.error('Shader compile error:', log);
-      this.lastError = `Shader compile error: ${log}`;
+      this.fail(`Shader compile error: ${log}`);
       gl.deleteShader(shader);
       return null;
     }
     return shader;
+  }
+
+  private fail(error: string): void {
+    this.lastError = error;
+    if (this.loggedErrors.has(error)) return;
+    this.loggedErrors.add(error);
+    console.error(error);
   }
 
   private linkProgram(vertexShader: WebGLShader, fragmentShader: WebGLShader) {
@@ -102,8 +110,7 @@ export class LUTRenderer {
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
       const log = gl.getProgramInfoLog(program) ?? '';
-      console.error('Program link error:', log);
-      this.lastError = `Program link error: ${log}`;
+      this.fail(`Program link error: ${log}`);
       gl.deleteProgram(program);
       return null;
     }
