@@ -8,7 +8,7 @@ const BADGE_TONES = {
 } as const;
 
 const badgeClass = (tone: keyof typeof BADGE_TONES) =>
-  `rounded-md border px-3 py-1.5 text-right shadow-lg backdrop-blur-sm ${BADGE_TONES[tone]}`;
+  `max-w-80 rounded-md border px-3 py-1.5 text-right shadow-lg backdrop-blur-sm ${BADGE_TONES[tone]}`;
 
 function BadgeLines({ title, hint }: { title: string; hint: string | null }) {
   return (
@@ -77,7 +77,7 @@ export function DecodeFailedPanel({ name, t }: { name: string; t: Translator }) 
 
 export function NoticeLine({ text }: { text: string }) {
   return (
-    <div className="pointer-events-none absolute top-10 left-1/2 -translate-x-1/2 rounded-md bg-ok/20 px-3 py-1 text-xs font-medium text-emerald-100 shadow-lg backdrop-blur-sm">
+    <div className="pointer-events-none absolute top-10 left-1/2 w-max max-w-[max(12rem,calc(100%-46rem))] -translate-x-1/2 rounded-md bg-ok/20 text-center break-words px-3 py-1 text-xs font-medium text-emerald-100 shadow-lg backdrop-blur-sm">
       {text}
     </div>
   );
