@@ -2,7 +2,7 @@
 // preview's grade baked into one lattice. ffmpeg never reads a user's `.cube` itself.
 
 import type { ColorGrade } from './bridge-contract';
-import { gradeColor, type Rgb } from './color-pipeline';
+import { gradeUnclamped, type Rgb } from './color-pipeline';
 import type { CubeLutData } from './lut-parser';
 
 /** The bake's edge: the grade is linear but for its clamp and lift, so lut3d follows it closely. */
@@ -30,14 +30,18 @@ export const widenedScale = (bits: number) =>
  */
 const halfCode = (bits: number) => 0.5 / (2 ** bits - 1);
 
-// Values are written on a grid of 1/65535, far finer than any picture's codes, from a table of
-// texts: formatting 823,875 numbers one by one would cost more than the bake itself.
+// Values are written on a grid of 1/65535 from a table of texts: formatting 823,875 numbers one by
+// one would cost more than the bake itself. The grid reaches from -1 to 2, so that a grade's
+// lattice can hold it before its clamp (see `gradeCubeText`).
 const GRID = 65535;
+const GRID_LOW = -1;
+const GRID_STEPS = 3 * GRID;
 let gridTexts: string[] | undefined;
 
 function gridText(value: number): string {
-  gridTexts ??= Array.from({ length: 2 * GRID + 1 }, (_, i) => (i / GRID).toFixed(6));
-  return gridTexts[Math.min(2 * GRID, Math.max(0, Math.round(value * GRID)))];
+  gridTexts ??= Array.from({ length: GRID_STEPS + 1 }, (_, i) => (i / GRID + GRID_LOW).toFixed(6));
+  const step = Math.round((value - GRID_LOW) * GRID);
+  return gridTexts[Math.min(GRID_STEPS, Math.max(0, step))];
 }
 
 function cubeText(
@@ -91,7 +95,12 @@ export function latticeCubeText(
   );
 }
 
-/** The preview's grade (with its clamp) sampled on a lattice. */
+/**
+ * The preview's grade sampled on a lattice before its clamp: lut3d cuts its result to 0..1
+ * itself, pixel by pixel, so the clamp lands exactly where it lies, and the grade's linear parts
+ * interpolate exactly. A cell can only misplace the cut when the grade changes by more than the
+ * grid's reach beyond 0..1 across it.
+ */
 export function gradeCubeText(
   grade: ColorGrade,
   bits: number,
@@ -99,6 +108,11 @@ export function gradeCubeText(
   size = BAKE_SIZE,
 ): string {
   const last = size - 1;
-  const at = (i: number) => Math.min(1, i / last / inputScale);
-  return cubeText(size, bits, (r, g, b) => gradeColor([at(r), at(g), at(b)], grade), outputScale);
+  const at = (i: number) => i / last / inputScale;
+  return cubeText(
+    size,
+    bits,
+    (r, g, b) => gradeUnclamped([at(r), at(g), at(b)], grade),
+    outputScale,
+  );
 }

@@ -1,7 +1,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { gradeColor } from '../common/color-pipeline';
+import { gradeUnclamped } from '../common/color-pipeline';
 import { readCubeLut } from '../common/lut-parser';
 import { cubeText, warmLook } from '../../test/harness/luts';
 import { makeTempDir } from '../../test/harness/temp';
@@ -83,10 +83,11 @@ describe('prepareExportColour', () => {
     const lines = (await readFile(colour!.bakedLutPath!, 'utf8')).trim().split('\n');
     expect(lines).toHaveLength(1 + 65 ** 3);
     expect(lines[0]).toBe('LUT_3D_SIZE 65');
-    // Entry (r, g, b) = (32, 16, 0) reads the widened picture and holds the graded colour on
-    // lut3d's own 0..1, where the look is looked up.
-    const entry = lines[1 + 16 * 65 + 32].split(' ').map(Number);
-    const expected = gradeColor([0.5 / scale, 0.25 / scale, 0], GRADE);
+    // Entry (r, g, b) = (64, 32, 0) reads the widened picture and holds the graded colour on
+    // lut3d's own 0..1, where the look is looked up; before the clamp, which lut3d's cut makes.
+    const entry = lines[1 + 32 * 65 + 64].split(' ').map(Number);
+    const expected = gradeUnclamped([1 / scale, 0.5 / scale, 0], GRADE);
+    expect(expected[0]).toBeGreaterThan(1);
     entry.forEach((value, c) => near(value, expected[c] + halfCode));
 
     const original = await lattice(cube);

@@ -1,9 +1,10 @@
 // What an export's colour stage reads: with a neutral grade the look as it is (plain or blended
 // by its intensity). With a grade and a `.cube` look, the decoded picture (the one the preview is
 // compared with) is widened to 16 bits, the grade alone baked into one lattice (linear but for its
-// clamp and lift, so the bake follows it closely) and the look applied after it as the preview
-// holds it, so the look's steep cells are followed as closely as the preview follows them. A grade
-// alone, or before a look ffmpeg reads itself, is baked into one lattice at the picture's depth.
+// lift and clamp, the clamp left to lut3d's own cut, so the bake follows it closely) and the look
+// applied after it as the preview holds it, so the look's steep cells are followed as closely as
+// the preview follows them. A grade alone, or before a look ffmpeg reads itself, is baked into one
+// lattice at the picture's depth.
 
 import type { ColorGrade } from '../common/bridge-contract';
 import { gradeCubeText, latticeCubeText, WIDE_BITS, widenedScale } from '../common/cube-writer';
