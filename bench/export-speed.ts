@@ -1,5 +1,5 @@
 // Export time at 1080p and 2160p with OpenH264 encoding one slice per frame against a slice per
-// core, and what the bake of grade and LUT costs: writing it, and the export's extra time.
+// core, and what the graded colour stage costs: writing its lattices, and the export's extra time.
 //   npm run bench:export-speed
 
 import { availableParallelism } from 'node:os';
@@ -80,7 +80,8 @@ for (let i = 0; i < ROUNDS; i++) {
   bakes.push(performance.now() - started);
 }
 console.log(
-  `\nBaking grade, 33-point LUT and intensity into 65 points: ${median(bakes).toFixed(0)} ms`,
+  `\nWriting the colour stage (the grade baked into 65 points, the 33-point LUT, the mix): ` +
+    `${median(bakes).toFixed(0)} ms`,
 );
 const clip = join(dir, '1080.mp4');
 const graded = [];
@@ -90,7 +91,8 @@ for (let i = 0; i < ROUNDS; i++) {
   neutral.push((await timedExport(cores, clip, NEUTRAL)).ms);
 }
 console.log(
-  `1080p export, graded (bake) ${median(graded).toFixed(0)} ms against neutral (the LUT as it is) ` +
+  `1080p export, graded (16-bit stages) ${median(graded).toFixed(0)} ms against neutral ` +
+    `(the LUT as it is) ` +
     `${median(neutral).toFixed(0)} ms`,
 );
 await removeTempDirs();

@@ -9,7 +9,6 @@ import {
   formatDifference,
   frameDifference,
   logPicture,
-  STRETCHING_GRADES,
 } from './harness/fidelity';
 import { frameFromRgb, openLutPass, type LutPass } from './harness/lut-pass';
 import { cubeText, logToDisplayLook } from './harness/luts';
@@ -41,7 +40,7 @@ const CASES = [17, 33, 65].flatMap((size) =>
 describe("the export's colour against the preview's canvas on the same decoded frame", () => {
   it.each(CASES)(
     'agrees through a %i-point log-to-display LUT with the grade %s at intensities 1 and 0.5',
-    async (size, name, grade) => {
+    async (size, _name, grade) => {
       const cube = cubeText(size, logToDisplayLook);
       const lutPath = join(folder, `look-${size}.cube`);
       await writeFile(lutPath, cube);
@@ -56,15 +55,8 @@ describe("the export's colour against the preview's canvas on the same decoded f
         const exported = await exportGraphFrame(framePng, work, { lutPath, intensity, grade });
         const difference = frameDifference(canvas, exported);
         const label = `intensity ${intensity}: ${formatDifference(difference)}`;
-        if (STRETCHING_GRADES.includes(name)) {
-          // Where the bake's resampling of the LUT's steep cells shows: measured 0.23-0.65
-          // mean and 88-97.5 % within two codes; guard against anything worse.
-          expect(difference.mean, label).toBeLessThanOrEqual(0.8);
-          expect(difference.within2, label).toBeGreaterThanOrEqual(0.85);
-        } else {
-          expect(difference.mean, label).toBeLessThanOrEqual(0.5);
-          expect(difference.within2, label).toBeGreaterThanOrEqual(0.995);
-        }
+        expect(difference.mean, label).toBeLessThanOrEqual(0.5);
+        expect(difference.within2, label).toBeGreaterThanOrEqual(0.995);
       }
     },
   );

@@ -19,8 +19,11 @@ function smoothstep(edge0: number, edge1: number, x: number): number {
   return t * t * (3 - 2 * t);
 }
 
-/** Exposure, contrast about 0.5, saturation about the luma, shadows and highlights; then 0..1. */
-export function gradeColor([red, green, blue]: Rgb, grade: ColorGrade): Rgb {
+/**
+ * Exposure, contrast about 0.5, saturation about the luma, shadows and highlights, before the
+ * clamp: linear in the colour but for the lift.
+ */
+export function gradeUnclamped([red, green, blue]: Rgb, grade: ColorGrade): Rgb {
   const gain = 2 ** grade.exposure;
   const r = (red * gain - 0.5) * grade.contrast + 0.5;
   const g = (green * gain - 0.5) * grade.contrast + 0.5;
@@ -29,8 +32,14 @@ export function gradeColor([red, green, blue]: Rgb, grade: ColorGrade): Rgb {
   const lift =
     grade.shadows * 0.5 * (1 - smoothstep(0, 0.5, luma)) +
     grade.highlights * 0.5 * smoothstep(0.5, 1, luma);
-  const saturate = (v: number) => clamp01(luma + (v - luma) * grade.saturation + lift);
+  const saturate = (v: number) => luma + (v - luma) * grade.saturation + lift;
   return [saturate(r), saturate(g), saturate(b)];
+}
+
+/** The grade, then 0..1. */
+export function gradeColor(color: Rgb, grade: ColorGrade): Rgb {
+  const [r, g, b] = gradeUnclamped(color, grade);
+  return [clamp01(r), clamp01(g), clamp01(b)];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { previewColor } from '../common/color-pipeline';
+import { gradeUnclamped } from '../common/color-pipeline';
 import { readCubeLut } from '../common/lut-parser';
 import { cubeText, warmLook } from '../../test/harness/luts';
 import { makeTempDir } from '../../test/harness/temp';
@@ -24,6 +24,10 @@ const lattice = async (path: string) => {
   if (!('lut' in reading)) throw new Error('unreadable');
   return reading.lut;
 };
+
+/** Written on a grid of 16-bit codes, a value lies within one code of its aim. */
+const near = (value: number, aim: number) =>
+  expect(Math.abs(value - aim)).toBeLessThan(1.05 / 65535);
 
 describe('prepareExportColour', () => {
   it('leaves the picture alone with a neutral grade and no LUT', async () => {
@@ -60,20 +64,64 @@ describe('prepareExportColour', () => {
     });
   });
 
-  it('bakes grade, LUT and intensity into one 65-point lattice', async () => {
+  it('works at 16 bits: the grade alone baked, then the look as it is, on the widened scale', async () => {
     const { work, cube } = await setUp();
     const colour = await prepareExportColour(
-      { lutPath: cube, lutIntensity: 0.4, colorGrade: GRADE, tenBit: false },
+      { lutPath: cube, lutIntensity: 1, colorGrade: GRADE, tenBit: false },
       work,
     );
-    expect(colour).toEqual({ rgbFormat: 'gbrp', bakedLutPath: join(work, 'baked.cube') });
+    expect(colour).toEqual({
+      rgbFormat: 'gbrp',
+      wideFormat: 'gbrp16le',
+      bakedLutPath: join(work, 'grade.cube'),
+      lutPath: join(work, 'look.cube'),
+      lutIntensity: 1,
+    });
+    // Widened, 8-bit code 255 becomes 65280 of 65535.
+    const scale = 65280 / 65535;
+    const halfCode = 0.5 / 65535;
     const lines = (await readFile(colour!.bakedLutPath!, 'utf8')).trim().split('\n');
     expect(lines).toHaveLength(1 + 65 ** 3);
     expect(lines[0]).toBe('LUT_3D_SIZE 65');
-    // Entry (r, g, b) = (64, 32, 0) holds the preview's colour of (1, 0.5, 0), half a code up.
+    // Entry (r, g, b) = (64, 32, 0) reads the widened picture and holds the graded colour on
+    // lut3d's own 0..1, where the look is looked up; before the clamp, which lut3d's cut makes.
     const entry = lines[1 + 32 * 65 + 64].split(' ').map(Number);
-    const expected = previewColor([1, 0.5, 0], GRADE, await lattice(cube), 0.4);
-    entry.forEach((value, c) => expect(value).toBeCloseTo(expected[c] + 0.5 / 255, 4));
+    const expected = gradeUnclamped([1 / scale, 0.5 / scale, 0], GRADE);
+    expect(expected[0]).toBeGreaterThan(1);
+    entry.forEach((value, c) => near(value, expected[c] + halfCode));
+
+    const original = await lattice(cube);
+    const look = (await readFile(colour!.lutPath!, 'utf8')).trim().split('\n');
+    expect(look).toHaveLength(1 + 9 ** 3);
+    look.slice(1).forEach((line, i) =>
+      line.split(' ').forEach((value, c) => {
+        near(Number(value), (original.data[i * 3 + c] / 255) * scale + halfCode);
+      }),
+    );
+  });
+
+  it('moves the graded branch onto the widened scale for the blended form', async () => {
+    const { work, cube } = await setUp();
+    const colour = await prepareExportColour(
+      { lutPath: cube, lutIntensity: 0.4, colorGrade: GRADE, tenBit: true },
+      work,
+    );
+    expect(colour).toMatchObject({
+      rgbFormat: 'gbrp10le',
+      wideFormat: 'gbrp16le',
+      lutIntensity: 0.4,
+      mixLutPath: join(work, 'mix.cube'),
+    });
+    // Widened, 10-bit code 1023 becomes 65472 of 65535; each value half a 16-bit code up.
+    const full = 65472 / 65535;
+    const corners = (await readFile(colour!.mixLutPath!, 'utf8')).trim().split('\n');
+    expect(corners).toHaveLength(9);
+    expect(corners[0]).toBe('LUT_3D_SIZE 2');
+    corners.slice(1).forEach((line, i) =>
+      line.split(' ').forEach((value, c) => {
+        near(Number(value), ((i >> c) & 1) * full + 0.5 / 65535);
+      }),
+    );
   });
 
   it('bakes a grade without a LUT, and puts it before a LUT that ffmpeg reads itself', async () => {

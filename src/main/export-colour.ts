@@ -1,8 +1,15 @@
 // What an export's colour stage reads: with a neutral grade the look as it is (plain or blended
-// by its intensity), otherwise the preview's whole pipeline baked into one lattice for this clip.
+// by its intensity). With a grade and a `.cube` look, the decoded picture (the one the preview is
+// compared with) is widened to 16 bits, the grade alone baked into one lattice (linear but for its
+// lift and clamp, the clamp left to lut3d's own cut, so the bake follows it closely) and the look
+// applied after it as the preview holds it, so the look's steep cells are followed as closely as
+// the preview follows them. A grade alone, or before a look ffmpeg reads itself, is baked into one
+// lattice at the picture's depth.
 
 import type { ColorGrade } from '../common/bridge-contract';
-import { bakedCubeText } from '../common/cube-writer';
+import { gradeCubeText, latticeCubeText, WIDE_BITS, widenedScale } from '../common/cube-writer';
+import { usesBlendedLutForm } from '../common/lut-blend-form';
+import type { CubeLutData } from '../common/lut-parser';
 import { cloneColorGrade, isNeutralColorGrade } from '../common/neutral-grade';
 import { isCubeLutPath, lutForFfmpeg, readCubeLutFile, writeCubeFile } from './cube-files';
 import type { ColourFiles } from './export-encoding';
@@ -16,6 +23,41 @@ export interface ExportColourRequest {
 }
 
 const rgbFormatFor = (tenBit: boolean) => (tenBit ? 'gbrp10le' : 'gbrp');
+const WIDE_FORMAT = 'gbrp16le';
+
+/** The eight corners of the identity, red fastest: on a scale, it moves a picture onto it. */
+const IDENTITY_CORNERS: CubeLutData = {
+  size: 2,
+  data: Uint8Array.from(
+    [0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [i & 1, i & 2, i & 4].map((on) => (on ? 255 : 0))),
+  ),
+};
+
+/**
+ * The grade's lattice reads the widened picture and writes lut3d's own 0..1, where the look is
+ * looked up; the look writes the widened scale again. In the blended form the graded branch is
+ * moved onto that scale too before the mix.
+ */
+async function prepareTwoStages(
+  grade: ColorGrade,
+  lut: CubeLutData,
+  lutIntensity: number | null | undefined,
+  { rgbFormat, bits }: { rgbFormat: string; bits: number },
+  folder: string,
+): Promise<ColourFiles> {
+  const scale = widenedScale(bits);
+  const scales = { inputScale: scale, outputScale: 1 };
+  const files: ColourFiles = {
+    rgbFormat,
+    wideFormat: WIDE_FORMAT,
+    bakedLutPath: await writeCubeFile(folder, 'grade', gradeCubeText(grade, WIDE_BITS, scales)),
+    lutPath: await writeCubeFile(folder, 'look', latticeCubeText(lut, WIDE_BITS, scale)),
+    lutIntensity,
+  };
+  if (!usesBlendedLutForm(lutIntensity)) return files;
+  const mix = latticeCubeText(IDENTITY_CORNERS, WIDE_BITS, scale);
+  return { ...files, mixLutPath: await writeCubeFile(folder, 'mix', mix) };
+}
 
 /** Writes what the colour stage needs into `folder`; null when the picture stays as it is. */
 export async function prepareExportColour(
@@ -31,10 +73,9 @@ export async function prepareExportColour(
   }
   if (lutPath && isCubeLutPath(lutPath)) {
     const lut = await readCubeLutFile(lutPath);
-    const baked = bakedCubeText(grade, lut, lutIntensity ?? 1, bits);
-    return { rgbFormat, bakedLutPath: await writeCubeFile(folder, 'baked', baked) };
+    return prepareTwoStages(grade, lut, lutIntensity, { rgbFormat, bits }, folder);
   }
   // A look ffmpeg reads itself follows the baked grade, as the preview grades before its LUT.
-  const bakedLutPath = await writeCubeFile(folder, 'grade', bakedCubeText(grade, null, 1, bits));
+  const bakedLutPath = await writeCubeFile(folder, 'grade', gradeCubeText(grade, bits));
   return lutPath ? { rgbFormat, bakedLutPath, lutPath, lutIntensity } : { rgbFormat, bakedLutPath };
 }

@@ -142,8 +142,8 @@ describe('the export job', () => {
     expect(pushes.length).toBeGreaterThan(0);
     expect(pushes.every((p) => p.percent >= 0 && p.percent <= 99)).toBe(true);
     expect(pushes.at(-1)!.percent).toBeGreaterThan(90);
-    // One lut3d of the baked pipeline, in a private folder that is gone after the export.
-    expect(String(log.mock.calls[0][1]).match(/lut3d=/g)).toHaveLength(1);
+    // The grade's lattice, then the look's, in a private folder that is gone after the export.
+    expect(String(log.mock.calls[0][1]).match(/lut3d=/g)).toHaveLength(2);
     expect(bakeFolders(log)).toHaveLength(1);
     expect(bakeFolders(log).filter(existsSync)).toEqual([]);
 

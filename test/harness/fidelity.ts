@@ -22,11 +22,8 @@ export const NEUTRAL_GRADE: ColorGrade = {
 
 /**
  * A neutral grade and one for each control, both ways where it matters. The stretching ones
- * (exposure up, contrast up, saturation up) spread the LUT's cells wider than the bake's, which
- * a 65-point lattice can follow only so far on a LUT with steep cells.
+ * (exposure up, contrast up, saturation up) spread the look's steep cells widest.
  */
-export const STRETCHING_GRADES = ['exposure +0.5', 'contrast 1.3', 'saturation 1.5', 'all at once'];
-
 export const FIDELITY_GRADES: [string, ColorGrade][] = (
   [
     ['neutral', {}],

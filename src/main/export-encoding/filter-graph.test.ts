@@ -65,6 +65,43 @@ describe('buildExportFilterGraph', () => {
       },
     ],
     [
+      "a bake and a look at 16 bits, back to the picture's format after",
+      {
+        rgbFormat: 'gbrp',
+        wideFormat: 'gbrp16le',
+        bakedLutPath: '/tmp/k/grade.cube',
+        lutPath: '/tmp/k/look.cube',
+        lutIntensity: 1,
+      },
+      {
+        option: '-vf',
+        graph:
+          "format=gbrp,format=gbrp16le,lut3d='/tmp/k/grade.cube':interp=tetrahedral," +
+          `lut3d='/tmp/k/look.cube':interp=tetrahedral,format=gbrp,${TAG_STAGE}`,
+      },
+    ],
+    [
+      "a bake and a look at 16 bits, blended with the graded branch moved onto the look's scale",
+      {
+        rgbFormat: 'gbrp10le',
+        wideFormat: 'gbrp16le',
+        bakedLutPath: '/tmp/k/grade.cube',
+        lutPath: '/tmp/k/look.cube',
+        lutIntensity: 0.5,
+        mixLutPath: '/tmp/k/mix.cube',
+      },
+      {
+        option: '-filter_complex',
+        graph:
+          '[0:v]format=gbrp10le,format=gbrp16le,' +
+          "lut3d='/tmp/k/grade.cube':interp=tetrahedral,split=2[orig][to_lut];" +
+          "[to_lut]lut3d='/tmp/k/look.cube':interp=tetrahedral[lutted];" +
+          "[orig]lut3d='/tmp/k/mix.cube':interp=tetrahedral[mixed];" +
+          '[lutted][mixed]blend=all_mode=normal:all_opacity=0.5,' +
+          `format=gbrp10le,${TAG_STAGE}`,
+      },
+    ],
+    [
       'a bake before a look ffmpeg reads itself, blended',
       {
         rgbFormat: 'gbrp',

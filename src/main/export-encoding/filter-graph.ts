@@ -32,19 +32,23 @@ function lut3dFilter(lutPath: string): string {
 
 /**
  * The LUT stage: plain, or split and blended back at `intensity` (0 leaves the picture as is).
- * `lead` filters run first, before the split.
+ * `lead` filters run first, before the split; `mixLutPath`, when given, is applied to the branch
+ * that skips the LUT, so that both branches meet on the same scale.
  */
 export function buildLutStage(
   lutPath: string,
   intensity?: number | null,
   lead: string[] = [],
+  mixLutPath?: string,
 ): string {
   const lut3d = lut3dFilter(lutPath);
   if (!usesBlendedLutForm(intensity)) return [...lead, lut3d].join(',');
+  const mixed = mixLutPath ? 'mixed' : 'orig';
   return [
     `[0:v]${[...lead, 'split=2'].join(',')}[orig][to_lut]`,
     `[to_lut]${lut3d}[lutted]`,
-    `[lutted][orig]blend=all_mode=normal:all_opacity=${String(intensity)}`,
+    ...(mixLutPath ? [`[orig]${lut3dFilter(mixLutPath)}[${mixed}]`] : []),
+    `[lutted][${mixed}]blend=all_mode=normal:all_opacity=${String(intensity)}`,
   ].join(';');
 }
 
@@ -59,13 +63,17 @@ export function buildSetParamsFilter(tags: ColorTags): string | undefined {
 
 /** The LUT files of an export's colour stage, all written or chosen by the host. */
 export interface ColourFiles {
-  /** RGB format the lattices were written for, set before the first of them. */
+  /** RGB format of the decoded picture, set before the first lattice and again after the last. */
   rgbFormat: string;
-  /** The preview's whole pipeline baked into one lattice; applied first. */
+  /** A deeper format the lattices work in instead, the picture widened to it after `rgbFormat`. */
+  wideFormat?: string;
+  /** The preview's grade baked into one lattice; applied first. */
   bakedLutPath?: string;
   /** A look applied after the bake: plainly, or blended by `lutIntensity`. */
   lutPath?: string;
   lutIntensity?: number | null;
+  /** In the blended form, applied to the branch without the look before the two are mixed. */
+  mixLutPath?: string;
 }
 
 export interface ExportFilterGraph {
@@ -75,9 +83,15 @@ export interface ExportFilterGraph {
   graph: string;
 }
 
-function buildColourStage({ rgbFormat, bakedLutPath, lutPath, lutIntensity }: ColourFiles) {
-  const lead = [`format=${rgbFormat}`, ...(bakedLutPath ? [lut3dFilter(bakedLutPath)] : [])];
-  return lutPath ? buildLutStage(lutPath, lutIntensity, lead) : lead.join(',');
+function buildColourStage(colour: ColourFiles) {
+  const { rgbFormat, wideFormat, bakedLutPath, lutPath, lutIntensity, mixLutPath } = colour;
+  const lead = [
+    `format=${rgbFormat}`,
+    ...(wideFormat ? [`format=${wideFormat}`] : []),
+    ...(bakedLutPath ? [lut3dFilter(bakedLutPath)] : []),
+  ];
+  const stage = lutPath ? buildLutStage(lutPath, lutIntensity, lead, mixLutPath) : lead.join(',');
+  return wideFormat ? `${stage},format=${rgbFormat}` : stage;
 }
 
 /** The colour stage (none without files), then the colour tags the encoders would drop. */
