@@ -1,6 +1,9 @@
 // Naming and containment rules of the LUT vault, the app's own folder of LUT copies. Host only.
 
 import { LUT_EXTENSIONS } from './document-types';
+import { getBaseName } from './file-name';
+
+export { getBaseName };
 
 export { LUT_EXTENSIONS };
 
@@ -40,12 +43,6 @@ export function isControlCodePoint(codePoint: number): boolean {
     codePoint < MIN_PRINTABLE_CODE_POINT ||
     (codePoint >= FIRST_HIGH_CONTROL_CODE_POINT && codePoint <= LAST_HIGH_CONTROL_CODE_POINT)
   );
-}
-
-/** The text after the last "/" or backslash. */
-export function getBaseName(path: string): string {
-  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
-  return path.slice(cut + 1);
 }
 
 /** The lower-case text after the base name's last dot; none for a leading dot ("".cube"). */

@@ -4,24 +4,30 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
-import { describeCubeLutProblem, readCubeLut, type CubeLutData } from '../common/lut-parser';
+import {
+  describeCubeLutProblem,
+  readCubeLut,
+  type CubeLutData,
+  type CubeLutProblem,
+} from '../common/lut-parser';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
 
 /** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
 export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
 
+const refusalText = (name: string, problem: CubeLutProblem) =>
+  `The LUT "${name}" cannot be used: ${describeCubeLutProblem(problem)}.`;
+
 /** Why a `.cube` text is refused, in words for the user; undefined when it reads. */
 export function cubeRefusal(name: string, text: string): string | undefined {
   const reading = readCubeLut(text);
-  if ('lut' in reading) return undefined;
-  return `The LUT "${name}" cannot be used: ${describeCubeLutProblem(reading.problem)}.`;
+  return 'lut' in reading ? undefined : refusalText(name, reading.problem);
 }
 
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
-  const text = await readFile(path, 'utf8');
-  const reading = readCubeLut(text);
+  const reading = readCubeLut(await readFile(path, 'utf8'));
   if ('lut' in reading) return reading.lut;
-  throw new Error(cubeRefusal(getBaseName(path), text));
+  throw new Error(refusalText(getBaseName(path), reading.problem));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */

@@ -1,3 +1,7 @@
+import { clamp01 } from '../../../common/color-pipeline';
+
+export { clamp01 };
+
 export const DEFAULT_BIN_COUNT = 64;
 const MIN_BIN_COUNT = 4;
 
@@ -19,10 +23,6 @@ export interface ExposureAnalysisOptions {
   whiteClipThreshold?: number;
   shadowBoundary?: number;
   highlightBoundary?: number;
-}
-
-export function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
 }
 
 /** An analysis's bin count: floored, at least 4; a non-finite count falls back to 64. */

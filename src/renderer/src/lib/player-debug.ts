@@ -1,5 +1,5 @@
 import type { Translator } from '../../../common/i18n';
-import { fileNameOf } from './player-overlays';
+import { getBaseName } from '../../../common/file-name';
 
 export interface DebugLine {
   text: string;
@@ -25,7 +25,7 @@ export function buildPlayerDebugLines(t: Translator, input: PlayerDebugInputs): 
   const size = (value: number) => (value > 0 ? String(value) : '');
   const lines: DebugLine[] = [
     {
-      text: `${t('player.debugLut')}: ${input.activeLut ? fileNameOf(input.activeLut) : t('common.none')}`,
+      text: `${t('player.debugLut')}: ${input.activeLut ? getBaseName(input.activeLut) : t('common.none')}`,
     },
     {
       text: `${t('player.debugReady')}: ${yesNo(input.rendererReady)} | ${t('player.debugLoaded')}: ${yesNo(input.lutReady)}`,

@@ -46,8 +46,3 @@ export function resolvePlayerBadge({
 function failureBadge(title: TranslationKey, hint: TranslationKey): PlayerBadge {
   return { tone: 'amber', title, hint, toggleBypass: false };
 }
-
-/** The file name of a path written with either separator. */
-export function fileNameOf(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-}

@@ -9,7 +9,7 @@ import type { PlayerSurface } from './player-surface';
 import { createRenderPass } from './render-pass';
 import { fragmentShaderSource, vertexShaderSource } from './shaders';
 
-export const NO_WEBGL2_ERROR = 'WebGL2 is not available: the clip shows without its LUT or grade';
+const NO_WEBGL2_ERROR = 'WebGL2 is not available: the clip shows without its LUT or grade';
 
 let setups = 0;
 
