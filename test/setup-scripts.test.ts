@@ -113,8 +113,16 @@ describe('a set-up checkout', { timeout: 120_000 }, () => {
 describe('missing Debian packages without root', () => {
   const asRoot = process.getuid?.() === 0;
   let programs: string;
+  let setup: string;
 
   beforeAll(async () => {
+    // The script on its own, where the other user can read it whatever the checkout's folder
+    // allows: it stops at the package check, before it needs anything else of the checkout.
+    const copy = await makeTempDir();
+    await chmod(copy, 0o755);
+    await mkdir(join(copy, 'scripts'), { mode: 0o755 });
+    setup = join(copy, 'scripts', 'setup');
+    await cp(join(root, 'scripts', 'setup'), setup);
     // Everything of the system but zenity and sudo, as on a machine that lacks both.
     programs = await makeTempDir();
     await chmod(programs, 0o755);
@@ -130,7 +138,7 @@ describe('missing Debian packages without root', () => {
 
   async function setupMessage(extraFolder?: string): Promise<string> {
     const path = [extraFolder, join(programs, 'bin')].filter(Boolean).join(':');
-    const failed = await run('bash', [join(root, 'scripts', 'setup')], {
+    const failed = await run('bash', [setup], {
       env: { PATH: path, HOME: programs },
       ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
     }).catch((error: { code: number; stderr: string }) => error);

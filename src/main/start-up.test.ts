@@ -62,13 +62,21 @@ function launch(command: string, args: string[], options: SpawnOptions = {}) {
   return { child, ended };
 }
 
-async function start(extra: NodeJS.ProcessEnv, options: SpawnOptions = {}): Promise<Run> {
+async function start(extra: NodeJS.ProcessEnv, prefix: string[] = []): Promise<Run> {
   const userData = extra.KESTROVA_USER_DATA ?? join(await makeTempDir(), 'data');
-  return launch(process.execPath, [built.main], {
+  const [command, ...args] = [...prefix, process.execPath, built.main];
+  return launch(command, args, {
     env: launchEnv({ KESTROVA_USER_DATA: userData, ...extra }),
-    ...options,
   }).ended;
 }
+
+// Root writes anywhere: as root, a launch that must meet a folder it may not write to runs
+// without the capabilities that override file permissions (still able to read the checkout,
+// wherever it lies).
+const WITHOUT_FILE_OVERRIDES =
+  process.getuid?.() === 0
+    ? ['setpriv', '--bounding-set', '-dac_override,-dac_read_search', '--']
+    : [];
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -124,17 +132,12 @@ describe('a start that cannot succeed', () => {
   });
 
   it('says the data folder cannot be written to', async () => {
-    // Root writes anywhere: the launch runs as nobody then.
-    const asRoot = process.getuid?.() === 0;
     const outer = await makeTempDir();
     await chmod(outer, 0o755);
     const folder = join(outer, 'data');
     await mkdir(folder, { mode: 0o555 });
     await chmod(folder, 0o555);
-    const run = await start(
-      { KESTROVA_USER_DATA: folder, HOME: outer },
-      asRoot ? { uid: 65534, gid: 65534 } : {},
-    );
+    const run = await start({ KESTROVA_USER_DATA: folder, HOME: outer }, WITHOUT_FILE_OVERRIDES);
     expectOneSentence(run, /because you may not write to it; make it a folder you can write to/);
   });
 });
