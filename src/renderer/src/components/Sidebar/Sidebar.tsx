@@ -1,39 +1,86 @@
-import { createTranslator } from '../../../../common/i18n';
+import { Camera, Film, Palette, Settings, SlidersHorizontal, type LucideIcon } from 'lucide-react';
+import { createTranslator, type TranslationKey } from '../../../../common/i18n';
+import { DEFAULT_SIDEBAR_TAB_ORDER, type SidebarTab } from '../../lib/sidebar-tabs';
 import { useStore } from '../../store';
+import ExportPanel from './ExportPanel';
+import FilesTab from './FilesTab';
+import GradeTab from './GradeTab';
+import LutTab from './LutTab';
+import SettingsPanel from './SettingsPanel';
+import SnapsTab from './SnapsTab';
+import { showSidebarTab, useSidebarStore } from './sidebar-store';
 
-/** The playlist, until the sidebar's tabs stand in its place. */
+const TABS: Record<
+  SidebarTab,
+  { label: TranslationKey; tooltip: TranslationKey; icon: LucideIcon }
+> = {
+  files: { label: 'sidebar.tabFiles', tooltip: 'shortcut.filesTab', icon: Film },
+  snaps: { label: 'sidebar.tabSnaps', tooltip: 'shortcut.snapsTab', icon: Camera },
+  luts: { label: 'sidebar.tabLut', tooltip: 'shortcut.lutsTab', icon: Palette },
+  grade: { label: 'sidebar.tabGrade', tooltip: 'shortcut.gradeTab', icon: SlidersHorizontal },
+};
+
+const TAB_BODIES: Record<SidebarTab, () => React.JSX.Element | null> = {
+  files: FilesTab,
+  snaps: SnapsTab,
+  luts: LutTab,
+  grade: GradeTab,
+};
+
+/** The sidebar frame: tab bar, the shown tab, the footer and the panels over it. */
 export default function Sidebar() {
-  const playlist = useStore((state) => state.playlist);
-  const currentIndex = useStore((state) => state.currentIndex);
   const t = createTranslator(useStore((state) => state.uiLanguage));
+  const width = useStore((state) => state.sidebarWidth);
+  const tab = useSidebarStore((state) => state.tab);
+  const showSettings = useSidebarStore((state) => state.showSettings);
+  const Body = TAB_BODIES[tab];
   return (
-    <aside className="flex w-64 shrink-0 flex-col border-r border-line bg-panel">
-      <div className="drag-region flex h-10 items-end px-4 pb-1.5 text-[11px] font-semibold tracking-wider text-ink-muted uppercase">
-        {t('sidebar.tabFiles')}
+    <aside
+      className="relative flex shrink-0 flex-col border-r border-line bg-panel"
+      style={{ width }}
+    >
+      <div className="drag-region h-10 shrink-0" />
+      <nav className="flex shrink-0 overflow-x-auto border-b border-line px-2" role="tablist">
+        {DEFAULT_SIDEBAR_TAB_ORDER.map((id) => {
+          const { label, tooltip, icon: Icon } = TABS[id];
+          return (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              aria-selected={id === tab}
+              title={t(tooltip)}
+              onClick={() => showSidebarTab(id)}
+              className={`flex items-center gap-1.5 border-b-2 px-2.5 py-2 text-xs whitespace-nowrap focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none ${
+                id === tab ? 'border-accent text-ink' : 'border-transparent text-ink-muted'
+              }`}
+            >
+              <Icon size={14} aria-hidden />
+              {t(label)}
+            </button>
+          );
+        })}
+      </nav>
+      <div className="min-h-0 flex-1 overflow-y-auto">
+        <Body />
       </div>
-      {playlist.length === 0 ? (
-        <p className="px-4 py-6 text-xs text-ink-muted">{t('sidebar.noFilesLoaded')}</p>
-      ) : (
-        <ul className="flex-1 overflow-y-auto px-2 py-1" data-testid="playlist">
-          {playlist.map((item, index) => (
-            <li key={item.id}>
-              <button
-                type="button"
-                title={item.path}
-                aria-current={index === currentIndex}
-                onClick={() => useStore.getState().setCurrentIndex(index)}
-                className={`w-full truncate rounded-md px-3 py-1.5 text-left text-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none ${
-                  index === currentIndex
-                    ? 'bg-accent/20 text-ink'
-                    : 'text-ink-muted hover:bg-panel-raised hover:text-ink'
-                }`}
-              >
-                {item.name}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {showSettings && <SettingsPanel />}
+      <footer className="grid shrink-0 grid-cols-3 border-t border-line">
+        <span />
+        <span />
+        <button
+          type="button"
+          title={t('sidebar.settings')}
+          aria-pressed={showSettings}
+          onClick={() => useSidebarStore.setState({ showSettings: !showSettings })}
+          className={`flex items-center justify-center py-2.5 focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none ${
+            showSettings ? 'text-accent' : 'text-ink-muted hover:text-ink'
+          }`}
+        >
+          <Settings size={16} aria-hidden />
+        </button>
+      </footer>
+      <ExportPanel />
     </aside>
   );
 }
