@@ -9,6 +9,7 @@ import { makeClip } from '../../test/harness/clips';
 import { probeFile } from '../../test/harness/ffprobe-json';
 import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
+import { descendantProcesses } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
 import { buildExportFilterGraph } from './export-encoding';
 import { prepareExportColour } from './export-colour';
@@ -53,33 +54,38 @@ function meanDifference(a: Buffer, b: Buffer): number {
   return sum / a.length;
 }
 
-/** The ffmpeg children of this process, to crash one the way a faulty encoder would. */
+const statFields = (pid: number | string) => {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+};
+const commandOf = (pid: number | string) => readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+
+/** The ffmpeg processes below this process (each runs under the shell that ties it to the host). */
 function ffmpegChildren(): number[] {
-  return readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-        return (
-          Number(fields[1]) === process.pid &&
-          readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'ffmpeg'
-        );
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+  return descendantProcesses().filter((pid) => {
+    try {
+      return commandOf(pid) === 'ffmpeg';
+    } catch {
+      return false;
+    }
+  });
 }
 
 /**
- * Holds this process until its ffmpeg child has exited. The child stays unreaped meanwhile, so
- * the run has ended while the host has not yet heard of it.
+ * Holds this process until an ffmpeg run has ended: its shell has exited and stays unreaped
+ * meanwhile, so the run has ended while the host has not yet heard of it.
  */
 function holdUntilFfmpegExits(): void {
-  const exited = (pid: number) =>
-    readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1][0] === 'Z';
+  const endedRun = (pid: string) => {
+    try {
+      const [state, parent] = statFields(pid);
+      return state === 'Z' && Number(parent) === process.pid && commandOf(pid) === 'sh';
+    } catch {
+      return false;
+    }
+  };
   const deadline = Date.now() + 20_000;
-  while (!ffmpegChildren().some(exited)) {
+  while (!readdirSync('/proc').some(endedRun)) {
     if (Date.now() > deadline) throw new Error('ffmpeg did not exit');
   }
 }
@@ -310,13 +316,15 @@ describe('the export job', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'missing-lut.mp4');
-    // ffmpeg reads a .3dl itself, so a missing one fails both runs.
+    // ffmpeg reads a .3dl itself, so one it cannot parse fails both runs.
+    const lutPath = join(dir, 'broken.3dl');
+    await writeFile(lutPath, '');
     const result = await newJob().batchExport(
-      request({ outputPath, lutPath: join(dir, 'gone.3dl'), colorGrade: GRADE }),
+      request({ outputPath, lutPath, colorGrade: GRADE }),
       () => {},
     );
     expect(result.status).toBe('error');
-    expect(result.error).toContain('gone.3dl');
+    expect(result.error).not.toBe('');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(existsSync(outputPath)).toBe(false);
     expect(bakeFolders(log)).toHaveLength(1);
@@ -325,6 +333,7 @@ describe('the export job', () => {
 
   it.each([
     ['a missing .cube', 'gone.cube', 'ENOENT', undefined],
+    ['a missing .3dl', 'gone.3dl', 'ENOENT', undefined],
     [
       'a .cube the preview refuses',
       'nan.cube',

@@ -104,8 +104,10 @@ describe('the host in its window', () => {
     const folder = await makeTempDir();
     const lut = join(folder, 'look.cube');
     await writeFile(lut, 'LUT_3D_SIZE 2\n');
+    const still = join(folder, 's-260101-120000-000.png');
+    await writeFile(still, 'png');
     const replies = await page().evaluate(
-      async ([lutPath, clipPath, folderPath]) => {
+      async ([lutPath, clipPath, folderPath, stillPath]) => {
         const { api } = window as unknown as TestPage;
         const fails = (promise: Promise<unknown>) =>
           promise.then(
@@ -118,8 +120,10 @@ describe('the host in its window', () => {
           metadata: await api.readMetadata(clipPath),
           exists: await api.pathExists(lutPath),
           empty: await api.pathExists(''),
-          deleted: await api.deleteFile(lutPath),
-          gone: await api.pathExists(lutPath),
+          notOwn: await api.deleteFile(lutPath),
+          kept: await api.pathExists(lutPath),
+          deleted: await api.deleteFile(stillPath),
+          gone: await api.pathExists(stillPath),
           deleteAbsent: await api.deleteFile(`${folderPath}/never.cube`),
           deleteEmpty: await api.deleteFile(''),
           cancel: await api.cancelExport(),
@@ -132,9 +136,11 @@ describe('the host in its window', () => {
           language: await api.getUiLanguage(),
         };
       },
-      [lut, clip, folder] as const,
+      [lut, clip, folder, still] as const,
     );
     expect(replies).toMatchObject({
+      notOwn: { success: false, error: expect.stringContaining('look.cube') },
+      kept: true,
       lut: 'LUT_3D_SIZE 2\n',
       missingLut: 'failed',
       metadata: { streams: [{ codec_type: 'video', codec_name: 'h264' }, { codec_type: 'audio' }] },

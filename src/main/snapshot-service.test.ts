@@ -108,11 +108,11 @@ describe('the still file service', () => {
   it('does not create a missing folder when saving, but does when extracting', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const folder = join(dir, 'new', 'stills');
+    const folder = join(dir, 'removed stills');
     const saved = await service.saveSnapshot({
       base64Data: 'AAAA',
       folderPath: folder,
-      filename: 'a.png',
+      filename: 's-260101-120000-000.png',
     });
     expect(saved).toMatchObject({ success: false, error: expect.stringContaining('ENOENT') });
     expect(existsSync(folder)).toBe(false);
@@ -121,6 +121,16 @@ describe('the still file service', () => {
     );
     expect(captured).toEqual({ success: true, path: join(folder, 's-260101-120000-000.png') });
     expect(grants.slice(-2)).toEqual([clip, folder]);
+  });
+
+  it('makes no deeper path than the one folder a capture writes into', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = join(dir, 'nowhere', 'stills');
+    const captured = await service.captureSnapshot(
+      capture({ inputPath: clip, folderPath: folder }),
+    );
+    expect(captured).toMatchObject({ success: false, error: expect.stringContaining('ENOENT') });
+    expect(existsSync(join(dir, 'nowhere'))).toBe(false);
   });
 
   it.each([
