@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { copyFile, link, mkdir, stat, writeFile } from 'node:fs/promises';
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFile, link, mkdir, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { makeClip } from '../../test/harness/clips';
 import { probeFile } from '../../test/harness/ffprobe-json';
 import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
+import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { descendantProcesses } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
 import { buildExportFilterGraph } from './export-encoding';
@@ -394,6 +395,63 @@ describe('the export job', () => {
     expect(result.status).toBe('error');
     expect(result.error).toContain('ENOENT');
     expect(existsSync(keep)).toBe(true);
+  });
+});
+
+describe('an export never touches what is there', () => {
+  let dir: string;
+  let clip: string;
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const exportTo = (job: ReturnType<typeof newJob>, inputPath: string, outputPath: string) =>
+    job.batchExport(
+      { inputPath, outputPath, lutPath: null, colorGrade: GRADE, exportQualityMode: 'balanced' },
+      () => {},
+    );
+
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['a FIFO with no writer', async (path) => makeFifo(path)],
+    ['a link to /dev/zero', linkToDevZero],
+  ])('refuses %s as its source at once and keeps its slot free', async (_name, make) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const source = join(await makeTempDir(), 'endless.mov');
+    await make(source);
+    const job = newJob();
+    const outputPath = join(dir, 'never.mp4');
+    const result = await exportTo(job, source, outputPath);
+    expect(result).toEqual({ status: 'error', error: expect.stringContaining('is not one') });
+    expect(existsSync(outputPath)).toBe(false);
+    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+    expect(await exportTo(job, clip, join(await makeTempDir(), 'after-refusal.mp4'))).toEqual({
+      status: 'success',
+    });
+  });
+
+  it('refuses an output that exists, a FIFO or a link among them, and leaves each as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    const kept = join(folder, 'kept_graded.mp4');
+    await writeFile(kept, 'an earlier export');
+    const fifo = makeFifo(join(folder, 'fifo_graded.mp4'));
+    const dangling = join(folder, 'link_graded.mp4');
+    await symlink(join(folder, 'elsewhere.txt'), dangling);
+    for (const outputPath of [kept, fifo, dangling]) {
+      expect(await exportTo(newJob(), clip, outputPath)).toEqual({
+        status: 'error',
+        error: expect.stringContaining('never writes over a file'),
+      });
+    }
+    expect(readFileSync(kept, 'utf8')).toBe('an earlier export');
+    expect(lstatSync(fifo).isFIFO()).toBe(true);
+    expect(existsSync(join(folder, 'elsewhere.txt'))).toBe(false);
   });
 });
 
