@@ -156,6 +156,47 @@ describe('the host in its window', () => {
     });
   });
 
+  it("gives the media origin's token to the page's own top frame only", async () => {
+    const configKey = 'kestrova.bridge.config';
+    await page().evaluate(async () => {
+      const kinds: Record<string, string>[] = [
+        {},
+        { srcdoc: '<p>inner</p>' },
+        { srcdoc: '<p>sandboxed</p>', sandbox: 'allow-scripts' },
+        { src: 'frame.html' },
+      ];
+      await Promise.all(
+        kinds.map(
+          (attributes) =>
+            new Promise((loaded) => {
+              const frame = document.createElement('iframe');
+              for (const [name, value] of Object.entries(attributes))
+                frame.setAttribute(name, value);
+              frame.onload = loaded;
+              document.body.append(frame);
+            }),
+        ),
+      );
+    });
+    const frames = page().frames();
+    expect(frames).toHaveLength(5);
+    for (const frame of frames) {
+      const seen = await frame.evaluate(
+        (key) => JSON.stringify((globalThis as Record<symbol, unknown>)[Symbol.for(key)] ?? null),
+        configKey,
+      );
+      expect(seen).toBe('null');
+      expect(await frame.evaluate(() => document.documentElement.outerHTML)).not.toContain(
+        platform.mediaUrlPrefix.split('/')[3],
+      );
+    }
+    const prefix = await page().evaluate(
+      () => (window as unknown as { api: { mediaUrlPrefix: string } }).api.mediaUrlPrefix,
+    );
+    expect(prefix).toBe(platform.mediaUrlPrefix);
+    await page().evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
+  });
+
   it('imports a LUT into the vault once and exports a graded clip with progress to the page', async () => {
     const folder = await makeTempDir();
     const lut = await writeCubeLut(join(folder, 'warm look.cube'), warmLook);
