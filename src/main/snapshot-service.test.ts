@@ -283,6 +283,12 @@ describe('stills never touch what is there', () => {
     const fifo = makeFifo(join(dir, 'endless.mov'));
     const reply = await service.captureSnapshot(capture({ inputPath: fifo, folderPath: folder }));
     expect(reply).toEqual({ success: false, error: expect.stringContaining('is not one') });
+    // ffmpeg reads a .3dl itself: a FIFO there would hold the run for ever.
+    const lutPath = makeFifo(join(dir, 'endless.3dl'));
+    const withLut = await service.captureSnapshot(
+      capture({ inputPath: clip, folderPath: folder, lutPath }),
+    );
+    expect(withLut).toEqual({ success: false, error: expect.stringContaining('is not one') });
     expect(await readdir(folder)).toEqual([]);
   });
 
