@@ -8,7 +8,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname } from 'node:path';
+import { extname, isAbsolute } from 'node:path';
 import { hasExtension, VIDEO_EXTENSIONS } from '../../common/document-types';
 import { openRegularFile } from '../regular-files';
 import { parseRange } from './byte-range';
@@ -46,7 +46,7 @@ const FIRST_REQUEST_TIMEOUT_MS = 5_000;
 
 /** A clip, open for reading: a regular file named, and resolving to a name, like a clip. */
 async function openClip(path: string): Promise<FileHandle | null> {
-  if (!path || !hasExtension(path, VIDEO_EXTENSIONS)) return null;
+  if (!isAbsolute(path) || !hasExtension(path, VIDEO_EXTENSIONS)) return null;
   const real = await fs.realpath(path).catch(() => '');
   if (!hasExtension(real, VIDEO_EXTENSIONS)) return null;
   return openRegularFile(real).catch(() => null);
@@ -96,7 +96,10 @@ export async function startMediaServer(
       return response.end();
     }
     // The stream owns the descriptor from here; every early answer closes it.
-    const stats = await file.stat();
+    const stats = await file.stat().catch(async (error: unknown) => {
+      await file.close().catch(() => undefined);
+      throw error;
+    });
     const answerWithout = (status: number, extra: Record<string, string | number>) => {
       void file.close().catch(() => undefined);
       response.writeHead(status, extra);
