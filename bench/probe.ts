@@ -3,10 +3,11 @@
 //   npx vite-node bench/probe.ts
 
 import { execFile } from 'node:child_process';
-import { open, rm } from 'node:fs/promises';
+import { open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { readDjiContainerTagsFromFd } from '../src/main/ffmpeg-runner/dji';
+import { iterIsoBoxes } from '../src/main/ffmpeg-runner/iso-boxes';
 import { probeMediaFile } from '../src/main/ffmpeg-runner/probe';
 import { box, concat, djiSample, djmdTrak, largeBox } from '../test/harness/camera-fixtures';
 import { makeClip } from '../test/harness/clips';
@@ -57,6 +58,27 @@ const [bare, probed] = await interleaved(
 console.log(`bare ffprobe       ${bare.toFixed(1)} ms (median of ${ROUNDS})`);
 console.log(`probeMediaFile     ${probed.toFixed(1)} ms`);
 console.log(`ratio              ${(probed / bare).toFixed(3)}`);
+
+// The clip again with 65,000 small boxes between its ftyp and the rest: the DJI reader walks
+// their headers before it finds the moov.
+const clipBytes = new Uint8Array(await readFile(clip));
+const [ftypBox] = iterIsoBoxes(clipBytes);
+const smallBoxes = new Uint8Array(65_000 * 8);
+for (let at = 0; at < smallBoxes.length; at += 8) smallBoxes.set(box('free'), at);
+const boxed = join(dir, 'many-boxes.mp4');
+await writeFile(
+  boxed,
+  concat(clipBytes.subarray(0, ftypBox.end), smallBoxes, clipBytes.subarray(ftypBox.end)),
+);
+const boxedArgs = [...bareArgs.slice(0, -1), boxed];
+const [bareBoxed, probedBoxed] = await interleaved(
+  ROUNDS,
+  () => run(FFPROBE, boxedArgs),
+  () => probeMediaFile(FFPROBE, boxed),
+);
+console.log(
+  `65,000 small boxes: bare ffprobe ${bareBoxed.toFixed(1)} ms, probeMediaFile ${probedBoxed.toFixed(1)} ms`,
+);
 
 // ftyp, a 1 GiB mdat that is never written (a hole), then moov and the sample at the end.
 const GIB = 2 ** 30;

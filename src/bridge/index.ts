@@ -29,6 +29,8 @@ import { createPushRegistry, type PushListener } from './pushes';
 type Binding = (...args: unknown[]) => Promise<unknown>;
 const page = globalThis as unknown as Record<string | symbol, unknown>;
 const config = page[Symbol.for(BRIDGE_CONFIG)] as BridgeConfig | undefined;
+// Kept only here from now on: the page reads the media prefix through `api`.
+delete page[Symbol.for(BRIDGE_CONFIG)];
 
 function install(config: BridgeConfig): void {
   const request = page[REQUEST_BINDING] as Binding;

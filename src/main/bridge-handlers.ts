@@ -1,8 +1,8 @@
 // The host's answers to the bridge's operations: the small ones of the bridge itself, and the
 // table of all nineteen over the host's services.
 
-import { existsSync } from 'node:fs';
-import { readFile, rm, stat } from 'node:fs/promises';
+import { lstat, realpath, rm, stat } from 'node:fs/promises';
+import { dirname, isAbsolute, resolve, sep } from 'node:path';
 import {
   PUSH_MESSAGES,
   type HostOperations,
@@ -10,9 +10,13 @@ import {
   type OperationResult,
   type UiLanguage,
 } from '../common/bridge-contract';
+import { isGradedOutputName } from '../common/export-names';
+import { getBaseName, isLutFileName } from '../common/lut-vault';
+import { readLutText } from './cube-files';
 import type { BeginAccess } from './handler-deps';
 import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
+import { isStillFileName } from './snapshot-names';
 
 /** One operation's handler: the window that asked, then the request's arguments. */
 export type BridgeHandlers = {
@@ -25,8 +29,28 @@ export type BridgeHandlers = {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+const NOT_A_LUT = 'Kestrova reads only .cube and .3dl files as LUTs.';
+const notOwnFile = (path: string) =>
+  `Kestrova deletes only its own stills and exports, and "${path}" is not one.`;
+
+const isInside = (path: string, folder: string) =>
+  path.startsWith(folder.endsWith(sep) ? folder : folder + sep);
+
+/** Whether the page may delete `path`: a still or an export, a regular file, outside the data folder. */
+async function isDeletableOutput(path: string, dataFolder: string): Promise<boolean> {
+  const name = getBaseName(path);
+  if (!isAbsolute(path) || !(isStillFileName(name) || isGradedOutputName(name))) return false;
+  if (!(await lstat(path)).isFile()) return false;
+  const [folder, data] = await Promise.all(
+    [dirname(path), dataFolder].map((p) => realpath(p).catch(() => resolve(p))),
+  );
+  return folder !== data && !isInside(folder, data);
+}
+
 export interface SmallHandlerDependencies {
   shell: DesktopShell;
+  /** The per-user data folder: nothing in it is the page's to delete. */
+  dataFolder: string;
   beginAccess: BeginAccess;
   getInitialFiles(): string[];
   setUiLanguage(language: unknown): UiLanguage;
@@ -35,12 +59,20 @@ export interface SmallHandlerDependencies {
 
 export function createSmallHandlers(deps: SmallHandlerDependencies) {
   return {
-    readLutFile: async (_sender: PlatformWindow, path: string) => readFile(textOf(path), 'utf8'),
+    async readLutFile(_sender: PlatformWindow, path: string): Promise<string> {
+      const target = textOf(path);
+      if (!isLutFileName(target)) throw new Error(NOT_A_LUT);
+      return readLutText(target);
+    },
 
     async deleteFile(_sender: PlatformWindow, path: string): Promise<OperationResult> {
       const target = textOf(path);
       try {
-        if (target && existsSync(target)) await rm(target);
+        if (!target || !(await lstat(target).catch(() => null))) return { success: true };
+        if (!(await isDeletableOutput(target, deps.dataFolder))) {
+          return { success: false, error: notOwnFile(target) };
+        }
+        await rm(target);
         return { success: true };
       } catch (error) {
         return { success: false, error: messageOf(error) };
@@ -99,8 +131,13 @@ export function createBridgeHandlers(
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
   shell: DesktopShell,
 ): BridgeHandlers {
-  const { grants, panels, exportJob, vault, stills, readMetadata } = services;
-  const small = createSmallHandlers({ shell, beginAccess: grants.beginAccess, ...spine });
+  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder } = services;
+  const small = createSmallHandlers({
+    shell,
+    beginAccess: grants.beginAccess,
+    dataFolder,
+    ...spine,
+  });
   return {
     openFileDialog: (_sender, options) => panels.openFileDialog(options),
     openLutDialog: () => panels.openLutDialog(),

@@ -1,7 +1,7 @@
 // The host's side of the one `.cube` reader: ffmpeg only ever reads a `.cube` the host wrote
 // from its own reading, so the preview, stills and exports take and refuse the same files.
 
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
 import {
@@ -11,6 +11,8 @@ import {
   type CubeLutProblem,
 } from '../common/lut-parser';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
+import { checkRegularFile, readBoundedFile } from './regular-files';
+import { MAX_LUT_BYTES } from './reply-limit';
 
 /** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
 export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
@@ -24,8 +26,13 @@ export function cubeRefusal(name: string, text: string): string | undefined {
   return 'lut' in reading ? undefined : refusalText(name, reading.problem);
 }
 
+/** A LUT file's text for the page or the tools: a regular file within the reply bound. */
+export async function readLutText(path: string): Promise<string> {
+  return (await readBoundedFile(path, MAX_LUT_BYTES)).toString('utf8');
+}
+
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
-  const reading = readCubeLut(await readFile(path, 'utf8'));
+  const reading = readCubeLut(await readLutText(path));
   if ('lut' in reading) return reading.lut;
   throw new Error(refusalText(getBaseName(path), reading.problem));
 }
@@ -39,6 +46,10 @@ export async function writeCubeFile(folder: string, name: string, text: string):
 
 /** The LUT ffmpeg should read for `lutPath`: a `.cube` rewritten from its reading, else itself. */
 export async function lutForFfmpeg(lutPath: string, folder: string, bits: number) {
-  if (!isCubeLutPath(lutPath)) return lutPath;
+  if (!isCubeLutPath(lutPath)) {
+    // ffmpeg opens this one itself: a FIFO or a device would hold it, and the host's slot, for ever.
+    await checkRegularFile(lutPath);
+    return lutPath;
+  }
   return writeCubeFile(folder, 'look', latticeCubeText(await readCubeLutFile(lutPath), bits));
 }

@@ -77,5 +77,11 @@ export async function prepareExportColour(
   }
   // A look ffmpeg reads itself follows the baked grade, as the preview grades before its LUT.
   const bakedLutPath = await writeCubeFile(folder, 'grade', gradeCubeText(grade, bits));
-  return lutPath ? { rgbFormat, bakedLutPath, lutPath, lutIntensity } : { rgbFormat, bakedLutPath };
+  if (!lutPath) return { rgbFormat, bakedLutPath };
+  return {
+    rgbFormat,
+    bakedLutPath,
+    lutPath: await lutForFfmpeg(lutPath, folder, bits),
+    lutIntensity,
+  };
 }

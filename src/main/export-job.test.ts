@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { copyFile, link, mkdir, stat, writeFile } from 'node:fs/promises';
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFile, link, mkdir, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,8 @@ import { makeClip } from '../../test/harness/clips';
 import { probeFile } from '../../test/harness/ffprobe-json';
 import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tools';
+import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
+import { descendantProcesses } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
 import { buildExportFilterGraph } from './export-encoding';
 import { prepareExportColour } from './export-colour';
@@ -53,33 +55,38 @@ function meanDifference(a: Buffer, b: Buffer): number {
   return sum / a.length;
 }
 
-/** The ffmpeg children of this process, to crash one the way a faulty encoder would. */
+const statFields = (pid: number | string) => {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+};
+const commandOf = (pid: number | string) => readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+
+/** The ffmpeg processes below this process (each runs under the shell that ties it to the host). */
 function ffmpegChildren(): number[] {
-  return readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-        return (
-          Number(fields[1]) === process.pid &&
-          readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'ffmpeg'
-        );
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+  return descendantProcesses().filter((pid) => {
+    try {
+      return commandOf(pid) === 'ffmpeg';
+    } catch {
+      return false;
+    }
+  });
 }
 
 /**
- * Holds this process until its ffmpeg child has exited. The child stays unreaped meanwhile, so
- * the run has ended while the host has not yet heard of it.
+ * Holds this process until an ffmpeg run has ended: its shell has exited and stays unreaped
+ * meanwhile, so the run has ended while the host has not yet heard of it.
  */
 function holdUntilFfmpegExits(): void {
-  const exited = (pid: number) =>
-    readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1][0] === 'Z';
+  const endedRun = (pid: string) => {
+    try {
+      const [state, parent] = statFields(pid);
+      return state === 'Z' && Number(parent) === process.pid && commandOf(pid) === 'sh';
+    } catch {
+      return false;
+    }
+  };
   const deadline = Date.now() + 20_000;
-  while (!ffmpegChildren().some(exited)) {
+  while (!readdirSync('/proc').some(endedRun)) {
     if (Date.now() > deadline) throw new Error('ffmpeg did not exit');
   }
 }
@@ -310,13 +317,15 @@ describe('the export job', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'missing-lut.mp4');
-    // ffmpeg reads a .3dl itself, so a missing one fails both runs.
+    // ffmpeg reads a .3dl itself, so one it cannot parse fails both runs.
+    const lutPath = join(dir, 'broken.3dl');
+    await writeFile(lutPath, '');
     const result = await newJob().batchExport(
-      request({ outputPath, lutPath: join(dir, 'gone.3dl'), colorGrade: GRADE }),
+      request({ outputPath, lutPath, colorGrade: GRADE }),
       () => {},
     );
     expect(result.status).toBe('error');
-    expect(result.error).toContain('gone.3dl');
+    expect(result.error).not.toBe('');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(existsSync(outputPath)).toBe(false);
     expect(bakeFolders(log)).toHaveLength(1);
@@ -325,6 +334,7 @@ describe('the export job', () => {
 
   it.each([
     ['a missing .cube', 'gone.cube', 'ENOENT', undefined],
+    ['a missing .3dl', 'gone.3dl', 'ENOENT', undefined],
     [
       'a .cube the preview refuses',
       'nan.cube',
@@ -385,6 +395,63 @@ describe('the export job', () => {
     expect(result.status).toBe('error');
     expect(result.error).toContain('ENOENT');
     expect(existsSync(keep)).toBe(true);
+  });
+});
+
+describe('an export never touches what is there', () => {
+  let dir: string;
+  let clip: string;
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const exportTo = (job: ReturnType<typeof newJob>, inputPath: string, outputPath: string) =>
+    job.batchExport(
+      { inputPath, outputPath, lutPath: null, colorGrade: GRADE, exportQualityMode: 'balanced' },
+      () => {},
+    );
+
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['a FIFO with no writer', async (path) => makeFifo(path)],
+    ['a link to /dev/zero', linkToDevZero],
+  ])('refuses %s as its source at once and keeps its slot free', async (_name, make) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const source = join(await makeTempDir(), 'endless.mov');
+    await make(source);
+    const job = newJob();
+    const outputPath = join(dir, 'never.mp4');
+    const result = await exportTo(job, source, outputPath);
+    expect(result).toEqual({ status: 'error', error: expect.stringContaining('is not one') });
+    expect(existsSync(outputPath)).toBe(false);
+    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+    expect(await exportTo(job, clip, join(await makeTempDir(), 'after-refusal.mp4'))).toEqual({
+      status: 'success',
+    });
+  });
+
+  it('refuses an output that exists, a FIFO or a link among them, and leaves each as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    const kept = join(folder, 'kept_graded.mp4');
+    await writeFile(kept, 'an earlier export');
+    const fifo = makeFifo(join(folder, 'fifo_graded.mp4'));
+    const dangling = join(folder, 'link_graded.mp4');
+    await symlink(join(folder, 'elsewhere.txt'), dangling);
+    for (const outputPath of [kept, fifo, dangling]) {
+      expect(await exportTo(newJob(), clip, outputPath)).toEqual({
+        status: 'error',
+        error: expect.stringContaining('never writes over a file'),
+      });
+    }
+    expect(readFileSync(kept, 'utf8')).toBe('an earlier export');
+    expect(lstatSync(fifo).isFIFO()).toBe(true);
+    expect(existsSync(join(folder, 'elsewhere.txt'))).toBe(false);
   });
 });
 

@@ -27,7 +27,8 @@ import {
   type FfmpegRunHandle,
 } from './ffmpeg-runner';
 import type { Translate, WithAccess } from './handler-deps';
-import { isSameFile, removePartialOutput } from './output-files';
+import { isSameFile, pathIsTaken, removePartialOutput } from './output-files';
+import { checkRegularFile, existingOutputError } from './regular-files';
 import { withPrivateTempFolder } from './private-temp';
 
 export interface ExportJobDependencies {
@@ -167,6 +168,15 @@ export function createExportJob({
       withAccess(request.outputPath, async (): Promise<ExportResult> => {
         if (await isSameFile(request.inputPath, request.outputPath)) {
           return { status: 'error', error: SAME_FILE_ERROR };
+        }
+        // Refused here, these would fail both runs the same way.
+        try {
+          await checkRegularFile(request.inputPath);
+        } catch (error) {
+          return { status: 'error', error: getErrorMessage(error) };
+        }
+        if (await pathIsTaken(request.outputPath)) {
+          return { status: 'error', error: existingOutputError(request.outputPath).message };
         }
         return withPrivateTempFolder(async (folder) => {
           let colour: ColourFiles | null;

@@ -35,6 +35,7 @@ export function createHostServices(platform: Platform, language: () => UiLanguag
     userDataDir: userData,
   });
   return {
+    dataFolder: userData,
     grants,
     panels: createOpenPanelHandlers({
       showOpenDialogRemembering: grants.showOpenDialogRemembering,

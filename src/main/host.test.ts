@@ -104,8 +104,10 @@ describe('the host in its window', () => {
     const folder = await makeTempDir();
     const lut = join(folder, 'look.cube');
     await writeFile(lut, 'LUT_3D_SIZE 2\n');
+    const still = join(folder, 's-260101-120000-000.png');
+    await writeFile(still, 'png');
     const replies = await page().evaluate(
-      async ([lutPath, clipPath, folderPath]) => {
+      async ([lutPath, clipPath, folderPath, stillPath]) => {
         const { api } = window as unknown as TestPage;
         const fails = (promise: Promise<unknown>) =>
           promise.then(
@@ -118,8 +120,10 @@ describe('the host in its window', () => {
           metadata: await api.readMetadata(clipPath),
           exists: await api.pathExists(lutPath),
           empty: await api.pathExists(''),
-          deleted: await api.deleteFile(lutPath),
-          gone: await api.pathExists(lutPath),
+          notOwn: await api.deleteFile(lutPath),
+          kept: await api.pathExists(lutPath),
+          deleted: await api.deleteFile(stillPath),
+          gone: await api.pathExists(stillPath),
           deleteAbsent: await api.deleteFile(`${folderPath}/never.cube`),
           deleteEmpty: await api.deleteFile(''),
           cancel: await api.cancelExport(),
@@ -132,9 +136,11 @@ describe('the host in its window', () => {
           language: await api.getUiLanguage(),
         };
       },
-      [lut, clip, folder] as const,
+      [lut, clip, folder, still] as const,
     );
     expect(replies).toMatchObject({
+      notOwn: { success: false, error: expect.stringContaining('look.cube') },
+      kept: true,
       lut: 'LUT_3D_SIZE 2\n',
       missingLut: 'failed',
       metadata: { streams: [{ codec_type: 'video', codec_name: 'h264' }, { codec_type: 'audio' }] },
@@ -148,6 +154,47 @@ describe('the host in its window', () => {
       export: { status: 'error' },
       language: 'zh',
     });
+  });
+
+  it("gives the media origin's token to the page's own top frame only", async () => {
+    const configKey = 'kestrova.bridge.config';
+    await page().evaluate(async () => {
+      const kinds: Record<string, string>[] = [
+        {},
+        { srcdoc: '<p>inner</p>' },
+        { srcdoc: '<p>sandboxed</p>', sandbox: 'allow-scripts' },
+        { src: 'frame.html' },
+      ];
+      await Promise.all(
+        kinds.map(
+          (attributes) =>
+            new Promise((loaded) => {
+              const frame = document.createElement('iframe');
+              for (const [name, value] of Object.entries(attributes))
+                frame.setAttribute(name, value);
+              frame.onload = loaded;
+              document.body.append(frame);
+            }),
+        ),
+      );
+    });
+    const frames = page().frames();
+    expect(frames).toHaveLength(5);
+    for (const frame of frames) {
+      const seen = await frame.evaluate(
+        (key) => JSON.stringify((globalThis as Record<symbol, unknown>)[Symbol.for(key)] ?? null),
+        configKey,
+      );
+      expect(seen).toBe('null');
+      expect(await frame.evaluate(() => document.documentElement.outerHTML)).not.toContain(
+        platform.mediaUrlPrefix.split('/')[3],
+      );
+    }
+    const prefix = await page().evaluate(
+      () => (window as unknown as { api: { mediaUrlPrefix: string } }).api.mediaUrlPrefix,
+    );
+    expect(prefix).toBe(platform.mediaUrlPrefix);
+    await page().evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
   });
 
   it('imports a LUT into the vault once and exports a graded clip with progress to the page', async () => {

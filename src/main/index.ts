@@ -1,11 +1,12 @@
 // The host process's entry. A later launch hands its files to the running instance and ends
 // before the browser driver or the host's services load; the first one starts the application.
 
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prepareDataFolder } from './platform/data-folder';
 import { reportStartFailure } from './platform/error-dialog';
 import { platformFolders } from './platform/folders';
+import { instanceSocketPath } from './platform/instance-socket';
 import { acquireInstanceLock } from './platform/single-instance';
 import { startFailureText } from './platform/start-failure';
 
@@ -14,7 +15,7 @@ const folders = platformFolders(mainScript);
 
 try {
   prepareDataFolder(folders.userData);
-  const lock = await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
+  const lock = await acquireInstanceLock(instanceSocketPath(folders.userData), {
     argv: process.argv,
     cwd: process.cwd(),
   });

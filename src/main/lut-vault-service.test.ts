@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { makeTempDir } from '../../test/harness/temp';
 import {
   createLutVault,
@@ -175,6 +176,32 @@ async function underFileSizeLimit<T>(bytes: number, operation: () => Promise<T>)
     prlimit(`--fsize=${soft}:`);
   }
 }
+
+describe('importLut of a file that never ends', () => {
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['a link to /dev/zero', linkToDevZero],
+    ['a FIFO with no writer', async (path) => makeFifo(path)],
+  ])('refuses %s at once and leaves the vault as it was', async (_name, make) => {
+    const { root, vault, vaultDir, lutFile } = await setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const hostile = join(root, 'picked', 'endless.cube');
+    await make(hostile);
+    const result = await vault.importLut(hostile);
+    expect(result).toEqual({ success: false, error: expect.stringMatching(/is not one/) });
+    await expect(readdir(vaultDir)).rejects.toMatchObject({ code: 'ENOENT' });
+    // The host still answers the next import.
+    const next = await vault.importLut(await lutFile('after.cube', cube('after')));
+    expect(next).toMatchObject({ success: true, name: 'after.cube' });
+  });
+
+  it('passes over a FIFO named like a LUT in the vault while it looks for a twin', async () => {
+    const { vault, vaultDir, lutFile } = await setUp();
+    await vault.importLut(await lutFile('first.cube', cube('first')));
+    makeFifo(join(vaultDir, 'planted.cube'));
+    const result = await vault.importLut(await lutFile('second.cube', cube('second')));
+    expect(result).toMatchObject({ success: true, name: 'second.cube', reused: false });
+  });
+});
 
 describe('writing under a free name', () => {
   it('moves on to the next candidate when a name the listing missed is taken', async () => {

@@ -2,7 +2,7 @@
 // already there; discards move a vault file to the system trash and never touch anything else.
 
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { LutDiscardResult, LutImportResult } from '../common/bridge-contract';
 import {
@@ -13,6 +13,8 @@ import {
   resolveVaultFileName,
 } from '../common/lut-vault';
 import { cubeRefusal, isCubeLutPath } from './cube-files';
+import { readBoundedFile } from './regular-files';
+import { MAX_LUT_BYTES } from './reply-limit';
 import type { DesktopShell } from './platform/platform';
 import type { Translate } from './handler-deps';
 
@@ -39,9 +41,9 @@ export async function findVaultTwin(vaultDir: string, digest: string): Promise<s
   for (const name of names.filter(isLutFileName)) {
     const path = join(vaultDir, name);
     try {
-      if (hashLutContent(await readFile(path)) === digest) return path;
+      if (hashLutContent(await readBoundedFile(path, MAX_LUT_BYTES)) === digest) return path;
     } catch {
-      // A folder named like a LUT, or a file that went away: not a twin.
+      // A folder or FIFO named like a LUT, or a file that went away: not a twin.
     }
   }
   return null;
@@ -103,7 +105,7 @@ export function createLutVault({ userDataDir, shell, t }: LutVaultDeps) {
     }
     if (!isLutFileName(source)) return { success: false, error: t('lut.importUnsupportedType') };
     try {
-      const content = await readFile(source);
+      const content = await readBoundedFile(source, MAX_LUT_BYTES);
       // What the preview and the export would refuse never enters the library.
       const refusal = isCubeLutPath(source)
         ? cubeRefusal(getBaseName(source), content.toString('utf8'))

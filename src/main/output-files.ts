@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { lstat, stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 /** Removes a file a run left behind; a missing file or a failed removal is no concern here. */
@@ -19,4 +19,12 @@ export async function isSameFile(inputPath: string, outputPath: string): Promise
     [inputPath, outputPath].map((path) => stat(path).catch(() => undefined)),
   );
   return !!input && !!output && input.dev === output.dev && input.ino === output.ino;
+}
+
+/** Whether anything, a dangling link included, stands at `path`. */
+export function pathIsTaken(path: string): Promise<boolean> {
+  return lstat(path).then(
+    () => true,
+    () => false,
+  );
 }

@@ -2,7 +2,7 @@
 // redeemed around each file operation. Where the platform cannot scope, grants do nothing and
 // bookmarks.json is never touched.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { OpenPanelOptions } from '../common/bridge-contract';
 import {
@@ -16,6 +16,10 @@ import {
   type BookmarkStore,
 } from '../common/bookmark-store';
 import type { OpenPanelResult, OpenPanels, SecurityScope } from './platform/platform';
+import { readBoundedFileSync } from './regular-files';
+
+// Far above any store of real bookmarks; a larger file is not the host's.
+const MAX_STORE_BYTES = 16 * 1024 * 1024;
 
 export type BeginAccess = (path: string) => () => void;
 export type WithAccess = <T>(path: string, operation: () => Promise<T>) => Promise<T>;
@@ -52,7 +56,8 @@ export function createAccessGrants({ scope, panels, userDataDir }: AccessGrantDe
   function loadStore(): BookmarkStore {
     if (cache) return cache;
     try {
-      cache = deserializeBookmarkStore(JSON.parse(readFileSync(storeFile, 'utf8')));
+      const text = readBoundedFileSync(storeFile, MAX_STORE_BYTES).toString('utf8');
+      cache = deserializeBookmarkStore(JSON.parse(text));
     } catch {
       cache = new Map();
     }

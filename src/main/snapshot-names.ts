@@ -12,4 +12,9 @@ export function isPlainFileName(name: unknown): name is string {
   );
 }
 
+/** Whether a still may be written, or deleted, under `name`: a plain name of the still form. */
+export function isStillFileName(name: unknown): name is string {
+  return isPlainFileName(name) && KESTROVA_SNAPSHOT_PATTERN.test(name);
+}
+
 export const stillIsPng = (filename: string) => filename.toLowerCase().endsWith('.png');

@@ -1,11 +1,13 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, symlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SnapshotCaptureRequest } from '../common/bridge-contract';
 import { makeClip } from '../../test/harness/clips';
 import { warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
+import { makeFifo } from '../../test/harness/hostile-files';
 import { makeTempDir } from '../../test/harness/temp';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
 import { KESTROVA_SNAPSHOT_PATTERN } from './snapshot-names';
@@ -108,11 +110,11 @@ describe('the still file service', () => {
   it('does not create a missing folder when saving, but does when extracting', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const folder = join(dir, 'new', 'stills');
+    const folder = join(dir, 'removed stills');
     const saved = await service.saveSnapshot({
       base64Data: 'AAAA',
       folderPath: folder,
-      filename: 'a.png',
+      filename: 's-260101-120000-000.png',
     });
     expect(saved).toMatchObject({ success: false, error: expect.stringContaining('ENOENT') });
     expect(existsSync(folder)).toBe(false);
@@ -121,6 +123,16 @@ describe('the still file service', () => {
     );
     expect(captured).toEqual({ success: true, path: join(folder, 's-260101-120000-000.png') });
     expect(grants.slice(-2)).toEqual([clip, folder]);
+  });
+
+  it('makes no deeper path than the one folder a capture writes into', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = join(dir, 'nowhere', 'stills');
+    const captured = await service.captureSnapshot(
+      capture({ inputPath: clip, folderPath: folder }),
+    );
+    expect(captured).toMatchObject({ success: false, error: expect.stringContaining('ENOENT') });
+    expect(existsSync(join(dir, 'nowhere'))).toBe(false);
   });
 
   it.each([
@@ -204,6 +216,106 @@ describe('the still file service', () => {
       expect(await readdir(join(folderPath, 'sub'))).toEqual([]);
     },
   );
+});
+
+describe('stills never touch what is there', () => {
+  let dir: string;
+  let clip: string;
+  const still = 's-260101-120000-000.png';
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { seconds: 1, width: 96, height: 64, audio: false });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const both = (folderPath: string, filename: string) =>
+    Promise.all([
+      service.saveSnapshot({ base64Data: png, folderPath, filename }),
+      service.captureSnapshot(capture({ inputPath: clip, folderPath, filename })),
+    ]);
+
+  it('refuses a FIFO, a file and a link that stand under the name, and leaves them as they were', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    const elsewhere = join(await makeTempDir(), 'precious.txt');
+    await writeFile(elsewhere, 'keep');
+    const fifo = makeFifo(join(folder, 's-260101-120000-001.png'));
+    await writeFile(join(folder, still), 'an earlier still');
+    await symlink(elsewhere, join(folder, 's-260101-120000-002.png'));
+    for (const name of [still, 's-260101-120000-001.png', 's-260101-120000-002.png']) {
+      const replies = await both(folder, name);
+      for (const reply of replies) {
+        expect(reply).toEqual({
+          success: false,
+          error: expect.stringContaining('never writes over'),
+        });
+      }
+    }
+    expect(lstatSync(fifo).isFIFO()).toBe(true);
+    expect(readFileSync(join(folder, still), 'utf8')).toBe('an earlier still');
+    expect(readFileSync(elsewhere, 'utf8')).toBe('keep');
+    // The host still answers: a free name is written.
+    const next = await service.saveSnapshot({
+      base64Data: png,
+      folderPath: folder,
+      filename: 's-260101-120000-003.png',
+    });
+    expect(next).toEqual({ success: true, path: join(folder, 's-260101-120000-003.png') });
+  });
+
+  it.each([['.bashrc'], ['evil.sh'], ['shot.png'], ['s-260101-120000-000.svg']])(
+    "refuses the name %j, which is not a still's, and writes nothing",
+    async (filename) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const folder = await makeTempDir();
+      for (const reply of await both(folder, filename)) expect(reply.success).toBe(false);
+      expect(await readdir(folder)).toEqual([]);
+    },
+  );
+
+  it('extracts no frame from a FIFO and leaves no still', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    const fifo = makeFifo(join(dir, 'endless.mov'));
+    const reply = await service.captureSnapshot(capture({ inputPath: fifo, folderPath: folder }));
+    expect(reply).toEqual({ success: false, error: expect.stringContaining('is not one') });
+    // ffmpeg reads a .3dl itself: a FIFO there would hold the run for ever.
+    const lutPath = makeFifo(join(dir, 'endless.3dl'));
+    const withLut = await service.captureSnapshot(
+      capture({ inputPath: clip, folderPath: folder, lutPath }),
+    );
+    expect(withLut).toEqual({ success: false, error: expect.stringContaining('is not one') });
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('removes a still that a full disk cut short', async (context) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    // A small disk of its own, where the system lets the test make one.
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', folder], {
+        stdio: 'ignore',
+      });
+    } catch {
+      context.skip();
+    }
+    try {
+      const big = Buffer.alloc(1 << 20, 1).toString('base64');
+      const reply = await service.saveSnapshot({
+        base64Data: big,
+        folderPath: folder,
+        filename: still,
+      });
+      expect(reply).toEqual({ success: false, error: expect.stringContaining('ENOSPC') });
+      expect(await readdir(folder)).toEqual([]);
+    } finally {
+      execFileSync('umount', [folder]);
+    }
+  });
 });
 
 describe('listing stills', () => {

@@ -1,5 +1,5 @@
 import { mkdir, readdir, stat } from 'node:fs/promises';
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type {
   SnapshotCaptureRequest,
@@ -15,15 +15,31 @@ import type { WithAccess } from './handler-deps';
 import { lutForFfmpeg } from './cube-files';
 import { removePartialOutput } from './output-files';
 import { withPrivateTempFolder } from './private-temp';
-import { isPlainFileName, KESTROVA_SNAPSHOT_PATTERN, stillIsPng } from './snapshot-names';
+import { createNewFile } from './regular-files';
+import { isStillFileName, KESTROVA_SNAPSHOT_PATTERN, stillIsPng } from './snapshot-names';
 
 const DATA_URL_PREFIX = /^data:image\/\w+;base64,/;
 
 function stillTarget(folderPath: string, filename: unknown): string {
-  if (!isPlainFileName(filename)) {
-    throw new Error(`A still needs a plain file name, not "${String(filename)}".`);
+  if (!isStillFileName(filename)) {
+    throw new Error(
+      `A still needs a still's name (s-, its time, .png or .jpg), not "${String(filename)}".`,
+    );
   }
   return join(folderPath, filename);
+}
+
+/** Writes a new still; one that exists is never touched, and one cut short is removed. */
+async function writeNewStill(target: string, bytes: Uint8Array): Promise<void> {
+  const file = await createNewFile(target);
+  try {
+    await file.writeFile(bytes);
+    await file.close();
+  } catch (error) {
+    await file.close().catch(() => undefined);
+    removePartialOutput(target);
+    throw error;
+  }
 }
 
 /** Stills are 8-bit pictures; the LUT stage works at that depth, which its lattice is written for. */
@@ -61,7 +77,7 @@ export function createSnapshotService({ withAccess }: { withAccess: WithAccess }
       if (typeof base64Data !== 'string') throw new TypeError('The still data is not text.');
       const target = stillTarget(folderPath, filename);
       const bytes = Buffer.from(base64Data.replace(DATA_URL_PREFIX, ''), 'base64');
-      await withAccess(folderPath, async () => writeFileSync(target, bytes));
+      await withAccess(folderPath, () => writeNewStill(target, bytes));
       return { success: true, path: target };
     } catch (error) {
       console.error('Snapshot save failed:', error);
@@ -83,7 +99,8 @@ export function createSnapshotService({ withAccess }: { withAccess: WithAccess }
         withAccess(folderPath, async () => {
           // The clean-up runs inside the grants too: the folder may be writable only with them.
           try {
-            await mkdir(folderPath, { recursive: true });
+            // A folder the user chose and then removed comes back; no deeper path is made.
+            if (!existsSync(folderPath)) await mkdir(folderPath);
             const outcome = await withPrivateTempFolder(async (lutFolder) => {
               let lutFile = request.lutPath;
               if (request.lutPath && appliesLut(request)) {

@@ -1,10 +1,20 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { makeTempDir } from '../../test/harness/temp';
 import { loadUiLanguage, persistUiLanguage } from './ui-language';
 
 describe('the language file', () => {
+  it.each<[string, (path: string) => Promise<unknown>]>([
+    ['a FIFO with no writer', async (path) => makeFifo(path)],
+    ['a link to /dev/zero', linkToDevZero],
+  ])('that is %s reads as the default at once', async (_name, make) => {
+    const folder = await makeTempDir();
+    await make(join(folder, 'ui-language.json'));
+    expect(loadUiLanguage(folder)).toBe('en');
+  });
+
   it.each([
     ['no file', null, 'en'],
     ['Chinese', '{"uiLanguage":"zh"}', 'zh'],

@@ -1,12 +1,15 @@
 // The host's copy of the interface language, kept in `ui-language.json` in the per-user data
 // folder so the next start's menu is right before the page has said anything.
 
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UiLanguage } from '../common/bridge-contract';
 import { normalizeUiLanguage } from '../common/i18n';
+import { readBoundedFileSync } from './regular-files';
 
 export const LANGUAGE_SETTINGS_FILE = 'ui-language.json';
+// The file holds one short record; anything much larger is not ours.
+const MAX_SETTINGS_BYTES = 64 * 1024;
 
 export interface LanguageSettings {
   uiLanguage: string;
@@ -20,7 +23,10 @@ export function serializeLanguageSettings(language: UiLanguage): string {
 export function loadUiLanguage(userDataFolder: string): UiLanguage {
   try {
     const parsed: unknown = JSON.parse(
-      readFileSync(join(userDataFolder, LANGUAGE_SETTINGS_FILE), 'utf8'),
+      readBoundedFileSync(
+        join(userDataFolder, LANGUAGE_SETTINGS_FILE),
+        MAX_SETTINGS_BYTES,
+      ).toString('utf8'),
     );
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'en';
     return normalizeUiLanguage((parsed as Partial<LanguageSettings>).uiLanguage);

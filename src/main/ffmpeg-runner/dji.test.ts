@@ -155,6 +155,23 @@ describe('extractDjiContainerTags', () => {
     expect(await readTags(concat(ftyp, tiny, moov))).toBeUndefined();
   });
 
+  it('walks 65,000 small boxes before the moov in a few block reads', async () => {
+    const tiny = new Uint8Array(65_000 * 8);
+    for (let at = 0; at < tiny.length; at += 8) tiny.set([0, 0, 0, 8, 0x66, 0x72, 0x65, 0x65], at);
+    const file = concat(ftyp, tiny, box('moov', gamma));
+    const bytes = bytesRangeReader(file);
+    let reads = 0;
+    const counted: typeof bytes = (offset, length) => {
+      reads += 1;
+      return bytes(offset, length);
+    };
+    expect(await extractDjiContainerTags(counted, file.length)).toEqual({
+      colorProfile: 'D-Log M',
+    });
+    // One read per 64 KiB of headers, then the moov itself.
+    expect(reads).toBeLessThanOrEqual(Math.ceil(file.length / 65_536) + 2);
+  });
+
   it('finds nothing in files with no moov or under 16 bytes', async () => {
     expect(await readTags(concat(ftyp, box('mdat', new Uint8Array(64))))).toBeUndefined();
     expect(await readTags(new Uint8Array(15))).toBeUndefined();

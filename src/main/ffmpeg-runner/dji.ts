@@ -45,6 +45,7 @@ const SAMPLE_READ_LIMIT = 4_096;
 // Real files have a handful of top-level boxes (fragmented ones carry moov first); a file of
 // millions of tiny boxes would otherwise cost one read each.
 const MAX_TOP_LEVEL_BOXES = 65_536;
+const HEADER_BLOCK_BYTES = 65_536;
 
 const HEADER_TEXT_FIELDS: Record<
   number,
@@ -140,11 +141,23 @@ function djmdSampleLocation(moov: Uint8Array, stbl: IsoBox) {
   return offset === undefined ? undefined : { offset, size };
 }
 
-/** Finds the top-level `moov` box by reading only box headers. */
+/**
+ * Finds the top-level `moov` box by reading only box headers, a block at a time: a file of many
+ * small boxes costs one read per block, not one per box.
+ */
 async function findMoov(read: RangeReader, fileSize: number): Promise<IsoBox | undefined> {
+  let block: Uint8Array = new Uint8Array(0);
+  let blockStart = 0;
+  const headerAt = async (at: number) => {
+    if (at < blockStart || at + 16 > blockStart + block.length) {
+      block = await read(at, HEADER_BLOCK_BYTES);
+      blockStart = at;
+    }
+    return block.subarray(at - blockStart, at - blockStart + 16);
+  };
   let at = 0;
   for (let boxes = 0; at < fileSize && boxes < MAX_TOP_LEVEL_BOXES; boxes++) {
-    const header = await read(at, 16);
+    const header = await headerAt(at);
     if (header.length < 8) return undefined;
     const box = readBoxHeader(header, fileSize - at);
     if (!box) return undefined;

@@ -8,6 +8,7 @@ import {
 } from '../../../test/harness/camera-fixtures';
 import { makeClip } from '../../../test/harness/clips';
 import { checkoutBinaryEnvironment, FFPROBE } from '../../../test/harness/media-tools';
+import { linkToDevZero, makeFifo } from '../../../test/harness/hostile-files';
 import { makeTempDir } from '../../../test/harness/temp';
 import { configureFfmpegBinaries } from './binaries';
 import { probeMediaFile } from './probe';
@@ -25,6 +26,16 @@ describe('probing clips', () => {
   beforeAll(async () => {
     dir = await makeTempDir();
     configureFfmpegBinaries(checkoutBinaryEnvironment());
+  });
+
+  it('refuses a FIFO and a link to /dev/zero named like clips at once, and probes the next clip', async () => {
+    const fifo = makeFifo(join(dir, 'fifo.mp4'));
+    const zero = await linkToDevZero(join(dir, 'zero.mov'));
+    for (const path of [fifo, zero]) {
+      await expect(readMetadata(path)).rejects.toThrow(/is not one/);
+    }
+    const clip = await makeClip(dir, { name: 'after.mp4', seconds: 1, width: 64, height: 48 });
+    expect((await readMetadata(clip)).streams?.length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
-import { open, type FileHandle } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import { StringDecoder } from 'node:string_decoder';
 import type { ProbeMetadata } from '../../common/bridge-contract';
+import { openRegularFile } from '../regular-files';
 import type { CameraTags } from './camera-tags';
 import { buildFfprobeDescriptorArgs } from './descriptor-args';
 import { createDiagnosticText } from './diagnostic-text';
@@ -65,7 +66,7 @@ function runFfprobe(binary: string, file: FileHandle): Promise<ProbeRun> {
 
 /** ffprobe's JSON for the file, completed with the DJI and Insta360 camera tags. */
 export async function probeMediaFile(ffprobePath: string, path: string): Promise<ProbeMetadata> {
-  const file = await open(path, 'r');
+  const file = await openRegularFile(path);
   let run: ProbeRun;
   try {
     run = await runFfprobe(ffprobePath, file);

@@ -13,10 +13,12 @@ const openDescriptors = () => readdirSync('/proc/self/fd').length;
 describe('ffmpeg runs over descriptors', () => {
   let dir: string;
   let clip: string;
+  let outputs = 0;
+  // Every run makes a new output: an existing one is refused.
   const remux = (overrides: Partial<FfmpegRunOptions> = {}): FfmpegRunOptions => ({
     binary: FFMPEG,
     inputPath: clip,
-    outputPath: join(dir, 'out.mp4'),
+    outputPath: join(dir, `out-${++outputs}.mp4`),
     outputFormat: 'mp4',
     outputOptions: ['-c', 'copy'],
     ...overrides,
@@ -44,7 +46,7 @@ describe('ffmpeg runs over descriptors', () => {
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.at(-1)!.timemark).toMatch(/^00:00:0[12]\.\d\d$/);
     expect(progress.every((p) => p.percent >= 0 && p.percent <= 99)).toBe(true);
-    expect((await stat(join(dir, 'out.mp4'))).size).toBeGreaterThan(1000);
+    expect((await stat(join(dir, `out-${outputs}.mp4`))).size).toBeGreaterThan(1000);
   });
 
   it('gives back the diagnostic text of a failing run and closes both files', async () => {

@@ -1,11 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { open, type FileHandle } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import { StringDecoder } from 'node:string_decoder';
 import type { ProgressPayload } from '../../common/bridge-contract';
 import { getErrorMessage } from '../error-message';
+import { createNewFile, openRegularFile } from '../regular-files';
 import { buildFfmpegDescriptorArgs } from './descriptor-args';
 import { createDiagnosticText } from './diagnostic-text';
 import { createProgressParser, toProgressPayload } from './progress';
+import { spawnTied, type TiedChild } from './tied-child';
 
 export interface FfmpegRunOptions {
   binary: string;
@@ -31,13 +32,14 @@ export interface FfmpegRunHandle {
 
 /**
  * Opens the file pair, then starts ffmpeg with them as descriptors 3 and 4. Fails before any child
- * exists when either file cannot be opened; after that, every outcome arrives through `completed`.
+ * exists when either file cannot be opened (the input is not a regular file, the output exists);
+ * after that, every outcome arrives through `completed`.
  */
 export async function startFfmpegFileRun(options: FfmpegRunOptions): Promise<FfmpegRunHandle> {
-  const input = await open(options.inputPath, 'r');
+  const input = await openRegularFile(options.inputPath);
   let output: FileHandle;
   try {
-    output = await open(options.outputPath, 'w');
+    output = await createNewFile(options.outputPath);
   } catch (error) {
     await input.close().catch(() => undefined);
     throw error;
@@ -57,17 +59,16 @@ export async function startFfmpegFileRun(options: FfmpegRunOptions): Promise<Ffm
     await Promise.all([input.close(), output.close()].map((p) => p.catch(() => undefined)));
   };
 
-  let child: ChildProcess;
+  let tied: TiedChild;
   try {
-    child = spawn(options.binary, args, {
-      stdio: ['ignore', 'pipe', 'pipe', input.fd, output.fd],
-    });
+    tied = spawnTied(options.binary, args, [input.fd, output.fd]);
   } catch (error) {
     // A refused argument (a NUL byte) starts no child, as a missing tool does.
     await closeFiles();
     const outcome = { code: null, signal: null, stderr: getErrorMessage(error) };
     return { kill: () => undefined, completed: Promise.resolve(outcome) };
   }
+  const { child } = tied;
   let ended = false;
 
   const diagnostics = createDiagnosticText();
@@ -113,7 +114,7 @@ export async function startFfmpegFileRun(options: FfmpegRunOptions): Promise<Ffm
       // A child that has already exited has nothing left to stop.
       if (ended || child.exitCode !== null || child.signalCode !== null) return;
       try {
-        if (!child.kill(signal)) throw new Error(`signal ${signal} was not delivered`);
+        if (!tied.kill(signal)) throw new Error(`signal ${signal} was not delivered`);
       } catch (error) {
         console.warn('Failed to kill FFmpeg process:', error);
       }

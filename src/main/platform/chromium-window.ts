@@ -26,6 +26,7 @@ import { recordCrash } from './crash-restarts';
 import { findChromium } from './find-chromium';
 import { appIconScript } from './app-icon';
 import { readPageFile } from './page-files';
+import { MAX_REPLY_BYTES } from '../reply-limit';
 import { browserLaunchFailureText } from './start-failure';
 import type { PlatformWindow, WindowOptions } from './platform';
 
@@ -56,9 +57,6 @@ const DROPPED_DEFAULTS = [
 // The desktop names an app window's class after its first page, from the part before "?" with
 // signs such as "/" dropped: this blank page makes it "Kestrova".
 const BLANK_PAGE = 'data:Kestrova?,';
-
-// The largest reply the driver can carry to the page without ending the browser.
-const MAX_REPLY_BYTES = 64 * 1024 * 1024;
 
 function navigationFrame(request: Request): Frame | null {
   try {

@@ -2,7 +2,6 @@
 // origin, a local-socket instance lock and the system's shell programs.
 
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   BRIDGE_CONFIG,
   MENU_PUSH,
@@ -22,6 +21,7 @@ import type {
   PlatformFolders,
   RequestHandler,
 } from './platform';
+import { instanceSocketPath } from './instance-socket';
 import { acquireInstanceLock, type InstanceLock } from './single-instance';
 import { createOpenPanels } from './open-panels';
 import { reportStartFailure } from './error-dialog';
@@ -49,9 +49,15 @@ export interface DesktopPlatformOptions {
   reportFailure?: (sentence: string) => void;
 }
 
-function withConfig(bridgeScript: string, config: BridgeConfig): string {
+/**
+ * The bridge script with its config in front. The config holds the media origin's token, so it
+ * is set only in the page's own top frame: the script also runs in every frame the page makes.
+ */
+export function withConfig(bridgeScript: string, config: BridgeConfig): string {
   const key = JSON.stringify(BRIDGE_CONFIG);
-  return `globalThis[Symbol.for(${key})] = ${JSON.stringify(config)};\n${bridgeScript}`;
+  const origin = JSON.stringify(config.pageOrigin);
+  const ownFrame = `window === window.top && location.origin === ${origin}`;
+  return `if (${ownFrame}) globalThis[Symbol.for(${key})] = ${JSON.stringify(config)};\n${bridgeScript}`;
 }
 
 export function createDesktopPlatform(options: DesktopPlatformOptions): Platform {
@@ -140,7 +146,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     async requestSingleInstanceLock() {
       lock =
         options.instanceLock ??
-        (await acquireInstanceLock(join(folders.userData, 'instance.sock'), {
+        (await acquireInstanceLock(instanceSocketPath(folders.userData), {
           argv: options.argv ?? process.argv,
           cwd: options.cwd ?? process.cwd(),
         }));

@@ -3,8 +3,9 @@
 
 import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, isAbsolute } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkedLink } from '../external-links';
 import type { DesktopShell } from './platform';
 
 interface RunResult {
@@ -51,10 +52,10 @@ function launchDetached(command: string, args: string[]): Promise<void> {
   });
 }
 
-function checkedUrl(url: string): string {
-  // Only a well-formed absolute URL is handed over, so no text can reach the opener as an option.
-  new URL(url);
-  return url;
+/** A path for a program that reads options: absolute, so it begins with "/" and never with "-". */
+function absolutePath(path: string): string {
+  if (!isAbsolute(path)) throw new Error(`Kestrova shows only absolute paths, not "${path}".`);
+  return path;
 }
 
 /**
@@ -64,7 +65,8 @@ function checkedUrl(url: string): string {
 export function linuxShell(helpers: Environment = ownEnvironment): DesktopShell {
   return {
     moveToTrash: (path) => runOrThrow('gio', ['trash', '--', path], helpers),
-    async showItemInFolder(path) {
+    async showItemInFolder(given) {
+      const path = absolutePath(given);
       const shown = await run(
         'dbus-send',
         [
@@ -86,7 +88,7 @@ export function linuxShell(helpers: Environment = ownEnvironment): DesktopShell 
       const { code, stderr } = await run('gio', ['open', '--', path]);
       return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
     },
-    openExternal: async (url) => launchDetached('xdg-open', [checkedUrl(url)]),
+    openExternal: async (url) => launchDetached('xdg-open', [checkedLink(url)]),
   };
 }
 
@@ -111,7 +113,7 @@ export function macShell(): DesktopShell {
       const { code, stderr } = await run('open', ['--', path]);
       return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
     },
-    openExternal: async (url) => runOrThrow('open', [checkedUrl(url)]),
+    openExternal: async (url) => runOrThrow('open', [checkedLink(url)]),
   };
 }
 

@@ -1,11 +1,13 @@
-import { truncate, writeFile } from 'node:fs/promises';
+import { symlink, truncate, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeClip } from '../../../test/harness/clips';
 import { foldersIn } from '../../../test/harness/folders';
+import { linkToDevZero, makeFifo } from '../../../test/harness/hostile-files';
 import { makeTempDir } from '../../../test/harness/temp';
+import { serveMediaRequest } from '../media-url';
 import { createDesktopPlatform, PAGE_ORIGIN } from './desktop-platform';
 import { startMediaServer, type MediaServer } from './media-server';
 import type { Platform } from './platform';
@@ -154,4 +156,73 @@ describe('the media server', () => {
     expect(received.match(/HTTP\/1\.1 \d+/g)).toEqual(['HTTP/1.1 200']);
     expect(received.length).toBeLessThan(64 << 20);
   });
+});
+
+describe('what the media origin serves to whoever holds its token', () => {
+  let server: MediaServer;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = await makeTempDir();
+    await writeFile(join(folder, 'clip.mov'), 'clip bytes');
+    await writeFile(join(folder, 'secret.txt'), 'secret');
+    await symlink(join(folder, 'secret.txt'), join(folder, 'secret.mp4'));
+    await linkToDevZero(join(folder, 'zero.mp4'));
+    makeFifo(join(folder, 'fifo.mp4'));
+    server = await startMediaServer(PAGE_ORIGIN, () => serveMediaRequest);
+  });
+
+  afterAll(() => server?.close());
+
+  const get = (path: string) =>
+    fetch(`${server.prefix}${encodeURI(path)}`).then(async (response) => ({
+      status: response.status,
+      body: await response.text(),
+    }));
+
+  it('serves a clip', async () => {
+    expect(await get(join(folder, 'clip.mov'))).toEqual({ status: 200, body: 'clip bytes' });
+  });
+
+  it.each([
+    ['a file that is not a clip', () => join(folder, 'secret.txt')],
+    ['a system file', () => '/etc/passwd'],
+    ['a climb out of the folder', () => `${folder}/../../etc/passwd`],
+    ['a clip name that links to another file', () => join(folder, 'secret.mp4')],
+    ['a clip name that links to /dev/zero', () => join(folder, 'zero.mp4')],
+    ['a FIFO named like a clip', () => join(folder, 'fifo.mp4')],
+    ['a folder', () => `${folder}/`],
+  ])('refuses %s and goes on answering', async (_name, path) => {
+    expect(await get(path())).toEqual({ status: 404, body: '' });
+    expect((await get(join(folder, 'clip.mov'))).status).toBe(200);
+  });
+});
+
+describe('connections to the media origin', () => {
+  it('are bounded, and closed when they send no request, so the host keeps its descriptors', async () => {
+    const folder = await makeTempDir();
+    await writeFile(join(folder, 'clip.mp4'), 'clip bytes');
+    const server = await startMediaServer(PAGE_ORIGIN, () => () => join(folder, 'clip.mp4'));
+    const { port } = new URL(server.prefix);
+    try {
+      const started = Date.now();
+      const idle = await Promise.all(
+        Array.from(
+          { length: 300 },
+          () =>
+            new Promise<number>((closed) => {
+              const socket = connect(Number(port), '127.0.0.1');
+              socket.on('error', () => undefined);
+              socket.on('close', () => closed(Date.now() - started));
+            }),
+        ),
+      );
+      // Every one of them is gone within seconds; those past the bound at once.
+      expect(idle.filter((ms) => ms < 2_000).length).toBeGreaterThanOrEqual(300 - 64);
+      const answer = await fetch(`${server.prefix}/clip.mp4`);
+      expect(await answer.text()).toBe('clip bytes');
+    } finally {
+      await server.close();
+    }
+  }, 20_000);
 });

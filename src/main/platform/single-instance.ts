@@ -1,8 +1,10 @@
-// One instance per per-user data folder: the first launch listens on a local socket there; a
-// later launch hands it its argument list and working folder and ends.
+// One instance per per-user data folder: the first launch listens on a local socket made for that
+// folder; a later launch hands it its argument list and working folder and ends.
 
 import { lstatSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { dirname } from 'node:path';
+import { preparePrivateFolder } from './instance-socket';
 import { StartFailure } from './start-failure';
 
 export interface SecondLaunch {
@@ -19,6 +21,14 @@ export type InstanceLock =
   | { primary: false };
 
 const TAKE_OVER_ATTEMPTS = 3;
+// A running instance takes a launch in milliseconds; one that holds it longer is frozen.
+export const HAND_OVER_TIMEOUT_MS = 3_000;
+
+/** `taken` by a running instance, `absent` when none listens, `frozen` when one listens but does not answer. */
+export type HandOverOutcome = 'taken' | 'absent' | 'frozen';
+
+export const frozenInstanceText = (socketPath: string) =>
+  `Kestrova is already running but did not take this launch within ${HAND_OVER_TIMEOUT_MS / 1000} seconds; end the frozen Kestrova (its lock is ${socketPath}) and start it again.`;
 
 /** Which file is at the path: a freed inode number is soon given again, its change time is not. */
 function identityOf(path: string): string | null {
@@ -26,13 +36,28 @@ function identityOf(path: string): string | null {
   return stats ? `${stats.dev}:${stats.ino}:${stats.ctimeNs}` : null;
 }
 
-/** Gives the launch to the instance listening at `socketPath`; false when none answers. */
-export function handOver(socketPath: string, launch: SecondLaunch): Promise<boolean> {
+/** Gives the launch to the instance listening at `socketPath`, waiting a few seconds at most. */
+export function handOver(
+  socketPath: string,
+  launch: SecondLaunch,
+  timeoutMs = HAND_OVER_TIMEOUT_MS,
+): Promise<HandOverOutcome> {
   return new Promise((resolve) => {
+    let connected = false;
     const socket: Socket = createConnection(socketPath);
-    socket.once('connect', () => socket.end(JSON.stringify(launch)));
-    socket.once('error', () => resolve(false));
-    socket.once('close', (hadError) => resolve(!hadError));
+    const timer = setTimeout(() => {
+      resolve(connected ? 'frozen' : 'absent');
+      socket.destroy();
+    }, timeoutMs);
+    socket.once('connect', () => {
+      connected = true;
+      socket.end(JSON.stringify(launch));
+    });
+    socket.once('error', () => undefined);
+    socket.once('close', (hadError) => {
+      clearTimeout(timer);
+      resolve(hadError ? 'absent' : 'taken');
+    });
   });
 }
 
@@ -50,6 +75,7 @@ export async function acquireInstanceLock(
   socketPath: string,
   launch: SecondLaunch,
 ): Promise<InstanceLock> {
+  preparePrivateFolder(dirname(socketPath));
   let server = await listen(socketPath);
   for (let attempt = 1; !server; attempt++) {
     if (attempt > TAKE_OVER_ATTEMPTS) {
@@ -58,7 +84,9 @@ export async function acquireInstanceLock(
       );
     }
     const silent = identityOf(socketPath);
-    if (await handOver(socketPath, launch)) return { primary: false };
+    const outcome = await handOver(socketPath, launch);
+    if (outcome === 'taken') return { primary: false };
+    if (outcome === 'frozen') throw new StartFailure(frozenInstanceText(socketPath));
     // Nobody answers: a socket left behind by an instance that died. A launch racing this one
     // may have replaced it meanwhile; only the socket that did not answer goes.
     if (silent !== null && identityOf(socketPath) === silent) unlinkSync(socketPath);

@@ -1,0 +1,86 @@
+import { build } from 'esbuild';
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makeClip } from '../../../test/harness/clips';
+import { FFMPEG } from '../../../test/harness/media-tools';
+import { makeTempDir } from '../../../test/harness/temp';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The processes whose command line holds `marker`. */
+function processesWith(marker: string): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') return false;
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(marker);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+describe.runIf(process.platform === 'linux')('an ffmpeg run and its host', () => {
+  let hostScript: string;
+  let clip: string;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = await makeTempDir();
+    clip = await makeClip(folder, { seconds: 1, width: 64, height: 48, audio: false });
+    hostScript = join(folder, 'host.mjs');
+    // A host that starts an encode that never ends by itself, then waits. Without progress
+    // reports, as a still's run, the encode writes nothing to the host's pipes.
+    await build({
+      stdin: {
+        contents: `
+          import { startFfmpegFileRun } from './run';
+          const [binary, inputPath, outputPath, marker] = process.argv.slice(2);
+          await startFfmpegFileRun({
+            binary, inputPath, outputPath, outputFormat: 'mp4',
+            outputOptions: ['-vf', 'setpts=100000*PTS,fps=25', '-c:v', 'libopenh264', '-an', '-metadata', 'comment=' + marker],
+          });
+          console.log('started');
+          setInterval(() => undefined, 1000);
+        `,
+        resolveDir: here,
+        loader: 'ts',
+      },
+      outfile: hostScript,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      logLevel: 'warning',
+    });
+  });
+
+  it('ends when the host is killed with SIGKILL', async () => {
+    const marker = `kestrova-${randomUUID()}`;
+    const host = spawn(process.execPath, [
+      hostScript,
+      FFMPEG,
+      clip,
+      join(folder, 'out.mp4'),
+      marker,
+    ]);
+    await once(host.stdout, 'data');
+    await expect.poll(() => processesWith(marker).length).toBeGreaterThan(0);
+    host.kill('SIGKILL');
+    await once(host, 'exit');
+    try {
+      await expect.poll(() => processesWith(marker), { timeout: 10_000 }).toEqual([]);
+    } finally {
+      // An encode the host failed to end must not outlive the test either.
+      for (const pid of processesWith(marker)) process.kill(pid, 'SIGKILL');
+    }
+  });
+});

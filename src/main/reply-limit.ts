@@ -1,0 +1,5 @@
+/** The largest reply the browser driver can carry to the page without ending the browser. */
+export const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+
+/** A LUT is read whole for the page, so it is bounded by what one reply can carry. */
+export const MAX_LUT_BYTES = MAX_REPLY_BYTES;
