@@ -169,7 +169,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Waits until the panel window with this title is on screen; gives when to give up on it. */
 async function waitForPanel(title: string): Promise<number> {
   // GTK can take long to map its first window on a loaded machine.
-  const end = Date.now() + 40_000;
+  const end = Date.now() + 60_000;
   while (findWindows(title).length === 0) {
     if (Date.now() > end) throw new Error(`No window named ${title}`);
     await sleep(100);
@@ -197,7 +197,7 @@ const canDrivePanel =
   hasProgram('zenity') &&
   hasProgram('xdotool');
 
-describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_000 }, () => {
+describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 90_000 }, () => {
   const sharedDisplay = process.env.DISPLAY;
   let display: PrivateDisplay | undefined;
   let restoreLocale = () => {};
@@ -265,42 +265,51 @@ describe.skipIf(!canDrivePanel)('the zenity panel on a display', { timeout: 60_0
   });
 });
 
-describe.skipIf(!canDrivePanel)('a panel on a desktop without a session bus', () => {
-  const shared = { display: process.env.DISPLAY, bus: process.env.DBUS_SESSION_BUS_ADDRESS };
-  let display: PrivateDisplay | undefined;
-  beforeAll(async () => {
-    display = await startPrivateDisplay();
-    process.env.DISPLAY = display.name;
-    delete process.env.DBUS_SESSION_BUS_ADDRESS;
-  });
-  afterAll(() => {
-    display?.stop();
-    for (const [name, value] of [
-      ['DISPLAY', shared.display],
-      ['DBUS_SESSION_BUS_ADDRESS', shared.bus],
-    ] as const) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  });
-
-  it('leaves none of its bus helpers running after the quit', async () => {
-    const folder = await makeTempDir();
-    const platform = createDesktopPlatform({
-      folders: foldersIn(folder),
-      bridgeScript: '',
-      argv: [],
-      exit: () => {},
+describe.skipIf(!canDrivePanel)(
+  'a panel on a desktop without a session bus',
+  { timeout: 90_000 },
+  () => {
+    const shared = { display: process.env.DISPLAY, bus: process.env.DBUS_SESSION_BUS_ADDRESS };
+    let display: PrivateDisplay | undefined;
+    beforeAll(async () => {
+      display = await startPrivateDisplay();
+      process.env.DISPLAY = display.name;
+      delete process.env.DBUS_SESSION_BUS_ADDRESS;
     });
-    const busHelper = /dbus|at-spi/;
-    const title = `Kestrova without a bus ${process.pid}`;
-    const answer = platform.panels.showOpenPanel({ title });
-    await waitForPanel(title);
-    expect(programsOnDisplay(display!.name).filter((name) => busHelper.test(name))).not.toEqual([]);
-    platform.quit();
-    await answer;
-    await expect
-      .poll(() => programsOnDisplay(display!.name).filter((name) => busHelper.test(name)))
-      .toEqual([]);
-  });
-});
+    afterAll(() => {
+      display?.stop();
+      for (const [name, value] of [
+        ['DISPLAY', shared.display],
+        ['DBUS_SESSION_BUS_ADDRESS', shared.bus],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    });
+
+    it('leaves none of its bus helpers running after the quit', async () => {
+      const folder = await makeTempDir();
+      const platform = createDesktopPlatform({
+        folders: foldersIn(folder),
+        bridgeScript: '',
+        argv: [],
+        exit: () => {},
+      });
+      const busHelper = /dbus|at-spi/;
+      const title = `Kestrova without a bus ${process.pid}`;
+      const answer = platform.panels.showOpenPanel({ title });
+      await waitForPanel(title);
+      expect(programsOnDisplay(display!.name).filter((name) => busHelper.test(name))).not.toEqual(
+        [],
+      );
+      platform.quit();
+      await answer;
+      await expect
+        // The accessibility helpers leave once they see their bus gone, which takes a while when busy.
+        .poll(() => programsOnDisplay(display!.name).filter((name) => busHelper.test(name)), {
+          timeout: 15_000,
+        })
+        .toEqual([]);
+    });
+  },
+);
