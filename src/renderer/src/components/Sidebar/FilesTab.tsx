@@ -49,7 +49,10 @@ export default function FilesTab() {
       <SelectionBar t={t} selectedCount={selectedCount} hasMissing={summary.hasMissing} />
       <div className="space-y-px px-1.5" data-testid="playlist">
         {playlist.map((item, index) => (
-          <div key={item.id}>
+          <div
+            key={item.id}
+            className="[contain-intrinsic-size:auto_56px] [content-visibility:auto]"
+          >
             <PlaylistRow
               item={item}
               index={index}
