@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { TranslationKey, Translator } from '../../../../../common/i18n';
 import { DEFAULT_SIDEBAR_TAB_ORDER, type SidebarTab } from '../../../lib/sidebar-tabs';
 import { showSidebarTab } from '../sidebar-store';
-import { FOCUS_RING } from './focus-ring';
 
 const TABS: Record<
   SidebarTab,
@@ -27,7 +26,10 @@ export default function TabBar({
 }) {
   return (
     <div className="flex shrink-0 items-center border-b border-line pr-1.5">
-      <nav className="no-scrollbar flex min-w-0 flex-1 overflow-x-auto px-1" role="tablist">
+      <nav
+        className="no-scrollbar flex min-w-0 flex-1 overflow-x-auto px-1 [mask-image:linear-gradient(to_right,black_calc(100%-16px),transparent)]"
+        role="tablist"
+      >
         {DEFAULT_SIDEBAR_TAB_ORDER.map((id) => {
           const { label, tooltip, icon: Icon } = TABS[id];
           const shown = id === tab;
@@ -40,13 +42,13 @@ export default function TabBar({
               data-tab={id}
               title={t(tooltip)}
               onClick={() => showSidebarTab(id)}
-              className={`-mb-px flex shrink-0 items-center gap-1.5 rounded-t-sm border-b-2 px-2 py-2.5 text-xs font-medium whitespace-nowrap transition-colors ${FOCUS_RING} ${
+              className={`flex shrink-0 items-center gap-1 border-b-2 px-1.5 py-2.5 text-xs font-medium whitespace-nowrap transition-colors rounded-t-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none focus-visible:ring-inset ${
                 shown
                   ? 'border-accent text-ink'
                   : 'border-transparent text-ink-muted hover:text-ink'
               }`}
             >
-              <Icon size={14} aria-hidden />
+              <Icon size={13} aria-hidden />
               {t(label)}
             </button>
           );
