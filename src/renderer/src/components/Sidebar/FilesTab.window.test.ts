@@ -83,6 +83,22 @@ describe('the files tab in the real window', () => {
     await app.page.click(`${ROW} >> nth=2 >> input[type=checkbox]`);
   });
 
+  it('removes a row by its bin at once, keeping the current clip', async () => {
+    const extra = await makeClip(folder, { name: 'extra.mp4', seconds: 4 });
+    await dropFiles(app.page, [extra]);
+    await expect.poll(async () => (await rows(app.page)).length).toBe(4);
+    await app.page.click(`${ROW} >> nth=1`);
+    await app.page.hover(`${ROW} >> nth=3`);
+    await app.page.click(`${ROW} >> nth=3 >> [data-testid=remove-row]`);
+    expect((await rows(app.page)).map((row) => row.name)).toEqual([
+      'C0001_SLog3.mp4',
+      'hlg.mov',
+      'plain.mp4',
+    ]);
+    expect((await readStore(app.page, ['currentIndex'])).currentIndex).toBe(1);
+    expect((await stat(extra)).isFile()).toBe(true);
+  });
+
   it('turns a moved-away clip amber within about two seconds and clears it when it is back', async () => {
     await rename(hlg, `${hlg}.away`);
     await expect.poll(async () => (await rows(app.page))[1].missing).toBe(true);

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUSH_MESSAGES } from '../../../../common/bridge-contract';
 import type { OpenPanelRequest, OpenPanels } from '../../../../main/platform/platform';
@@ -172,6 +174,21 @@ describe('the sidebar frame in the real window', () => {
     await app.page.evaluate(() =>
       (window as unknown as SidebarHooks).__kestrova.sidebar.setState({ exportJobs: [] }),
     );
+  });
+
+  it('relabels itself at once when the language changes, and the host builds its menu in it', async () => {
+    const menuTops = () =>
+      app.page.$$eval('kestrova-menu .top', (tops) => tops.map((top) => top.textContent));
+    await expect.poll(menuTops).toContain('File');
+    await act(app.page, 'setUiLanguage', 'zh');
+    expect(await app.page.textContent('[data-tab=files]')).toBe('文件');
+    expect(await app.page.textContent('[data-testid=export-target]')).toBe(
+      '导出对象：已选 4 个视频',
+    );
+    await expect.poll(menuTops).toContain('文件');
+    expect(await readFile(join(app.userData, 'ui-language.json'), 'utf8')).toContain('zh');
+    await act(app.page, 'setUiLanguage', 'en');
+    await expect.poll(menuTops).toContain('File');
   });
 
   it('resizes by the edge within the bounds, and starts again at that width and form', async () => {
