@@ -71,6 +71,14 @@ describe('the files tab in the real window', () => {
         { name: 'plain.mp4', label: 'UNKNOWN', missing: false, current: false },
       ]);
     expect(await text(app.page, 'selection-summary')).toBe('3/3 selected');
+    const { playlist } = await readStore(app.page, ['playlist']);
+    await act(app.page, 'setItemColorSpaceOverride', playlist[1].id, 's-log3');
+    await expect.poll(async () => (await rows(app.page))[1].label).toBe('S-LOG3 *');
+    expect(await app.page.getAttribute(`${ROW} >> nth=1 >> [data-testid=row-label]`, 'title')).toBe(
+      playlist[1].colorSpaceHint,
+    );
+    await act(app.page, 'setItemColorSpaceOverride', playlist[1].id, null);
+    await expect.poll(async () => (await rows(app.page))[1].label).toBe('HLG');
   });
 
   it('selects by a click on the row, not by its check box', async () => {
@@ -158,6 +166,13 @@ describe('the files tab in the real window', () => {
     await expect
       .poll(() => app.page.evaluate(() => document.querySelector('video')!.currentTime))
       .toBeCloseTo(1.5, 1);
+    const cleared = answerNextDialog(app.page, true);
+    await app.page.click('[data-testid=timestamps-card] >> button:text-is("Clear")');
+    expect(await cleared).toBe('Clear all saved timestamps for this video?');
+    await expect
+      .poll(() => text(app.page, 'timestamps-card'))
+      .toContain('No snapshots yet for this video.');
+    expect(await app.page.textContent(`${ROW} >> nth=1`)).not.toContain('Snapshots:');
   });
 
   it('probes a corrupt clip once, not again at every refresh', async () => {
