@@ -191,7 +191,7 @@ describe('the sidebar frame in the real window', () => {
     await expect.poll(menuTops).toContain('File');
   });
 
-  it('resizes by the edge within the bounds, and starts again at that width and form', async () => {
+  it('resizes by the edge within the bounds, and starts again at that width and form, re-detecting a remembered clip', async () => {
     const handle = (await app.page.locator('[data-testid=resize-handle]').boundingBox())!;
     const y = handle.y + handle.height / 2;
     const width = async () => (await readStore(app.page, ['sidebarWidth'])).sidebarWidth;
@@ -216,6 +216,10 @@ describe('the sidebar frame in the real window', () => {
 
     await app.page.click('[data-testid=collapse-sidebar]');
     await expect.poll(() => app.page.isVisible('[data-testid=sidebar-collapsed]')).toBe(true);
+    // A remembered clip whose colour space was never read is brought up to date after the start.
+    await act(app.page, 'setRememberPlaylist', true);
+    const first = (await readStore(app.page, ['playlist'])).playlist[0];
+    await act(app.page, 'updateItemColorSpace', first.id, 'rec709', '');
     const userData = app.userData;
     await app.close();
     app = await openApp(pageFolder, [], { panels, userData });
@@ -227,5 +231,8 @@ describe('the sidebar frame in the real window', () => {
     await app.page.click('[data-testid=expand-sidebar]');
     const reopened = await app.page.locator('[data-testid=sidebar]').boundingBox();
     expect(reopened?.width).toBe(320);
+    await expect
+      .poll(async () => (await readStore(app.page, ['playlist'])).playlist[0])
+      .toMatchObject({ path: first.path, colorSpace: 'rec709', colorSpaceHint: 'yuv420p' });
   });
 });
