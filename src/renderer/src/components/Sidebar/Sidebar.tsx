@@ -1,24 +1,32 @@
-import { Camera, Film, Palette, Settings, SlidersHorizontal, type LucideIcon } from 'lucide-react';
-import { createTranslator, type TranslationKey } from '../../../../common/i18n';
-import { DEFAULT_SIDEBAR_TAB_ORDER, type SidebarTab } from '../../lib/sidebar-tabs';
+import { PanelLeftClose } from 'lucide-react';
+import { useMemo } from 'react';
+import { createTranslator } from '../../../../common/i18n';
+import { countSelectedExports } from '../../lib/export-selection';
+import { exportTargetText } from '../../lib/export-target-text';
+import type { SidebarTab } from '../../lib/sidebar-tabs';
 import { useStore } from '../../store';
 import ExportPanel from './ExportPanel';
 import FilesTab from './FilesTab';
+import ClearPlaylistButton from './files/ClearPlaylistButton';
+import CollapsedStrip from './frame/CollapsedStrip';
+import { FOCUS_RING } from './frame/focus-ring';
+import { handleOpenFiles } from './frame/import-files';
+import ResizeHandle from './frame/ResizeHandle';
+import SidebarFooter from './frame/SidebarFooter';
+import TabBar from './frame/TabBar';
+import { useColorSpaceRedetection } from './frame/useColorSpaceRedetection';
+import { useExportProgress } from './frame/useExportProgress';
+import { useExportSelection } from './frame/useExportSelection';
+import { useLanguagePush } from './frame/useLanguagePush';
+import { useMenuActions, type SidebarMenuActions } from './frame/useMenuActions';
+import { useMissingFileRefresh } from './frame/useMissingFileRefresh';
+import { useSidebarKeys } from './frame/useSidebarKeys';
+import { useSidebarResize } from './frame/useSidebarResize';
 import GradeTab from './GradeTab';
 import LutTab from './LutTab';
 import SettingsPanel from './SettingsPanel';
-import SnapsTab from './SnapsTab';
 import { showSidebarTab, useSidebarStore } from './sidebar-store';
-
-const TABS: Record<
-  SidebarTab,
-  { label: TranslationKey; tooltip: TranslationKey; icon: LucideIcon }
-> = {
-  files: { label: 'sidebar.tabFiles', tooltip: 'shortcut.filesTab', icon: Film },
-  snaps: { label: 'sidebar.tabSnaps', tooltip: 'shortcut.snapsTab', icon: Camera },
-  luts: { label: 'sidebar.tabLut', tooltip: 'shortcut.lutsTab', icon: Palette },
-  grade: { label: 'sidebar.tabGrade', tooltip: 'shortcut.gradeTab', icon: SlidersHorizontal },
-};
+import SnapsTab from './SnapsTab';
 
 const TAB_BODIES: Record<SidebarTab, () => React.JSX.Element | null> = {
   files: FilesTab,
@@ -27,59 +35,90 @@ const TAB_BODIES: Record<SidebarTab, () => React.JSX.Element | null> = {
   grade: GradeTab,
 };
 
-/** The sidebar frame: tab bar, the shown tab, the footer and the panels over it. */
+/** The sidebar: its frame, the shown tab, and the duties it carries out for the whole page. */
 export default function Sidebar() {
-  const t = createTranslator(useStore((state) => state.uiLanguage));
+  const uiLanguage = useStore((state) => state.uiLanguage);
+  const t = useMemo(() => createTranslator(uiLanguage), [uiLanguage]);
   const width = useStore((state) => state.sidebarWidth);
+  const isOpen = useStore((state) => state.isSidebarOpen);
+  const playlist = useStore((state) => state.playlist);
   const tab = useSidebarStore((state) => state.tab);
   const showSettings = useSidebarStore((state) => state.showSettings);
+  const isResizing = useSidebarStore((state) => state.isResizing);
+  const marks = useSidebarStore((state) => state.selectedExportIds);
+  const selectedCount = countSelectedExports(playlist, marks);
+
+  // Page-wide duties: they run collapsed or not.
+  useLanguagePush();
+  useExportSelection();
+  useMissingFileRefresh();
+  useColorSpaceRedetection();
+  useExportProgress();
+  useSidebarKeys();
+  useSidebarResize();
+
+  const menuActions: SidebarMenuActions = {
+    openFiles: () => {
+      showSidebarTab('files');
+      void handleOpenFiles();
+    },
+    openLut: () => {
+      showSidebarTab('luts');
+    },
+    switchToFilesTab: () => showSidebarTab('files'),
+    switchToSnapsTab: () => showSidebarTab('snaps'),
+    switchToLutsTab: () => showSidebarTab('luts'),
+    switchToGradeTab: () => showSidebarTab('grade'),
+    toggleSidebar: () => useStore.getState().toggleSidebar(),
+    undoColorGrade: () => useStore.getState().undoColorGrade(),
+    redoColorGrade: () => useStore.getState().redoColorGrade(),
+  };
+  useMenuActions(menuActions);
+
+  if (!isOpen) return <CollapsedStrip t={t} />;
+
   const Body = TAB_BODIES[tab];
   return (
     <aside
-      className="relative flex shrink-0 flex-col border-r border-line bg-panel"
+      data-testid="sidebar"
+      className={`relative flex h-full shrink-0 flex-col border-r border-line bg-panel ${isResizing ? 'select-none' : ''}`}
       style={{ width }}
     >
-      <div className="drag-region h-10 shrink-0" />
-      <nav className="flex shrink-0 overflow-x-auto border-b border-line px-2" role="tablist">
-        {DEFAULT_SIDEBAR_TAB_ORDER.map((id) => {
-          const { label, tooltip, icon: Icon } = TABS[id];
-          return (
-            <button
-              key={id}
-              type="button"
-              role="tab"
-              aria-selected={id === tab}
-              title={t(tooltip)}
-              onClick={() => showSidebarTab(id)}
-              className={`flex items-center gap-1.5 border-b-2 px-2.5 py-2 text-xs whitespace-nowrap focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none ${
-                id === tab ? 'border-accent text-ink' : 'border-transparent text-ink-muted'
-              }`}
-            >
-              <Icon size={14} aria-hidden />
-              {t(label)}
-            </button>
-          );
-        })}
-      </nav>
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        <Body />
-      </div>
-      {showSettings && <SettingsPanel />}
-      <footer className="grid shrink-0 grid-cols-3 border-t border-line">
-        <span />
-        <span />
+      <div className="drag-region flex h-10 shrink-0 items-center justify-end px-1.5">
         <button
           type="button"
-          title={t('sidebar.settings')}
-          aria-pressed={showSettings}
-          onClick={() => useSidebarStore.setState({ showSettings: !showSettings })}
-          className={`flex items-center justify-center py-2.5 focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none ${
-            showSettings ? 'text-accent' : 'text-ink-muted hover:text-ink'
-          }`}
+          title={`${t('sidebar.collapseSidebar')} (⌘B)`}
+          aria-label={t('sidebar.collapseSidebar')}
+          data-testid="collapse-sidebar"
+          onClick={() => useStore.getState().toggleSidebar()}
+          className={`no-drag flex h-7 w-7 items-center justify-center rounded-md text-ink-muted transition-colors hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`}
         >
-          <Settings size={16} aria-hidden />
+          <PanelLeftClose size={16} aria-hidden />
         </button>
-      </footer>
+      </div>
+      <TabBar
+        tab={tab}
+        t={t}
+        end={tab === 'files' && playlist.length > 0 ? <ClearPlaylistButton t={t} /> : null}
+      />
+      <div className="sidebar-scroll min-h-0 flex-1 overflow-y-auto" data-testid="sidebar-body">
+        <Body />
+      </div>
+      {playlist.length > 0 && (
+        <p
+          className="shrink-0 truncate border-t border-line px-3 py-1.5 text-[11px] text-ink-muted"
+          data-testid="export-target"
+        >
+          {exportTargetText(t, selectedCount)}
+        </p>
+      )}
+      {showSettings && (
+        <div className="absolute inset-x-2 bottom-14 z-10">
+          <SettingsPanel />
+        </div>
+      )}
+      <SidebarFooter t={t} selectedCount={selectedCount} />
+      <ResizeHandle />
       <ExportPanel />
     </aside>
   );

@@ -1,0 +1,64 @@
+import type { Translator } from '../../../../../common/i18n';
+import {
+  selectCurrent,
+  selectNone,
+  selectPlayable,
+  type ExportMarks,
+} from '../../../lib/export-selection';
+import { useStore } from '../../../store';
+import { FOCUS_RING } from '../frame/focus-ring';
+import { useSidebarStore } from '../sidebar-store';
+
+const choose = (marks: ExportMarks) => useSidebarStore.setState({ selectedExportIds: marks });
+
+const BUTTON = `rounded px-1.5 py-0.5 text-[11px] font-medium text-ink-muted transition-colors hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`;
+
+/** All, None and Current for the export marks, and how many of the rows are marked. */
+export default function SelectionBar({
+  t,
+  selectedCount,
+  hasMissing,
+}: {
+  t: Translator;
+  selectedCount: number;
+  hasMissing: boolean;
+}) {
+  const total = useStore((state) => state.playlist.length);
+  return (
+    <div className="flex items-center justify-between gap-2 px-3 pt-2 pb-1">
+      <div className="flex items-center gap-0.5">
+        <button
+          type="button"
+          className={BUTTON}
+          title={hasMissing ? t('sidebar.selectionAllSkipsMissing') : undefined}
+          onClick={() => {
+            const { playlist, missingVideoPaths } = useStore.getState();
+            choose(selectPlayable(playlist, missingVideoPaths));
+          }}
+        >
+          {t('sidebar.selectionAll')}
+        </button>
+        <button
+          type="button"
+          className={BUTTON}
+          onClick={() => choose(selectNone(useStore.getState().playlist))}
+        >
+          {t('sidebar.selectionNone')}
+        </button>
+        <button
+          type="button"
+          className={BUTTON}
+          onClick={() => {
+            const { playlist, currentIndex } = useStore.getState();
+            choose(selectCurrent(playlist, currentIndex));
+          }}
+        >
+          {t('sidebar.selectionCurrent')}
+        </button>
+      </div>
+      <span className="text-[11px] text-ink-muted tabular-nums" data-testid="selection-summary">
+        {t('sidebar.selectionSummary', { selected: selectedCount, total })}
+      </span>
+    </div>
+  );
+}

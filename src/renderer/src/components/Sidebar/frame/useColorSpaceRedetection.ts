@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { shallow } from 'zustand/shallow';
+import { redetectColorSpaceWithHint } from '../../../lib/file-utils';
+import { createRedetectionRunner, shareProbesInFlight } from '../../../lib/redetection-runner';
+import { useStore } from '../../../store';
+import { useSidebarStore } from '../sidebar-store';
+
+const probe = shareProbesInFlight((path: string) => redetectColorSpaceWithHint(path));
+
+/**
+ * Brings weak colour spaces and hints up to date in the background, on every tab. Woken only
+ * when what it reads changes in content: a new playlist, another current clip, other flags.
+ */
+export function useColorSpaceRedetection(): void {
+  useEffect(() => {
+    const runner = createRedetectionRunner({
+      read: () => {
+        const { playlist, currentIndex, missingVideoPaths } = useStore.getState();
+        const { redetectedPaths } = useSidebarStore.getState();
+        return { playlist, currentIndex, missingVideoPaths, redetectedPaths };
+      },
+      probe,
+      markRedetected: (path) =>
+        useSidebarStore.setState((state) => ({
+          redetectedPaths: new Set(state.redetectedPaths).add(path),
+        })),
+      update: (id, colorSpace, hint) =>
+        useStore.getState().updateItemColorSpace(id, colorSpace, hint),
+    });
+    runner.wake();
+    const unsubscribe = useStore.subscribe((state, previous) => {
+      if (
+        state.playlist !== previous.playlist ||
+        state.currentIndex !== previous.currentIndex ||
+        !shallow(state.missingVideoPaths, previous.missingVideoPaths)
+      ) {
+        runner.wake();
+      }
+    });
+    return () => {
+      unsubscribe();
+      runner.stop();
+    };
+  }, []);
+}
