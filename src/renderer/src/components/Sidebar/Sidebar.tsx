@@ -9,6 +9,7 @@ import LutTab from './LutTab';
 import SettingsPanel from './SettingsPanel';
 import SnapsTab from './SnapsTab';
 import { showSidebarTab, useSidebarStore } from './sidebar-store';
+import { useLutMissingCheck } from './lut-tab/useLutMissingCheck';
 
 const TABS: Record<
   SidebarTab,
@@ -34,6 +35,7 @@ export default function Sidebar() {
   const tab = useSidebarStore((state) => state.tab);
   const showSettings = useSidebarStore((state) => state.showSettings);
   const Body = TAB_BODIES[tab];
+  useLutMissingCheck();
   return (
     <aside
       className="relative flex shrink-0 flex-col border-r border-line bg-panel"
