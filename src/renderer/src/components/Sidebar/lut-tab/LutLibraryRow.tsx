@@ -80,26 +80,32 @@ export default function LutLibraryRow({
       className={`flex items-center gap-1.5 rounded-md border py-1 pr-1 pl-1.5 ${rowLook(missing, active)}`}
     >
       <GripVertical size={14} aria-hidden className="shrink-0 cursor-grab text-ink-muted" />
-      <button
-        type="button"
-        title={missing ? `${missingText} — ${path}` : path}
-        aria-current={active || undefined}
-        onClick={() => setLut(path)}
-        className={`min-w-0 flex-1 truncate rounded px-1 py-0.5 text-left text-xs ${FOCUS} ${
-          missing ? 'text-warn line-through' : active ? 'text-ink' : 'text-ink-muted hover:text-ink'
-        }`}
-      >
-        {name}
-      </button>
-      {missing && (
-        <span
-          data-testid="lut-missing"
-          className="flex shrink-0 items-center gap-1 rounded border border-warn/50 bg-warn/15 px-1 py-0.5 text-[10px] font-semibold whitespace-nowrap text-warn"
+      <div className="flex min-w-0 flex-1 flex-col items-start">
+        <button
+          type="button"
+          title={missing ? `${missingText} — ${path}` : path}
+          aria-current={active || undefined}
+          onClick={() => setLut(path)}
+          className={`w-full truncate rounded px-1 py-0.5 text-left text-xs ${FOCUS} ${
+            missing
+              ? 'text-warn line-through'
+              : active
+                ? 'text-ink'
+                : 'text-ink-muted hover:text-ink'
+          }`}
         >
-          <TriangleAlert size={10} aria-hidden />
-          {missingText}
-        </span>
-      )}
+          {name}
+        </button>
+        {missing && (
+          <span
+            data-testid="lut-missing"
+            className="mx-1 mb-0.5 flex items-center gap-1 rounded border border-warn/50 bg-warn/15 px-1 text-[10px] font-semibold whitespace-nowrap text-warn"
+          >
+            <TriangleAlert size={10} aria-hidden />
+            {missingText}
+          </span>
+        )}
+      </div>
       <button
         type="button"
         title={t(starred ? 'sidebar.unstarLut' : 'sidebar.starLut')}
