@@ -5,12 +5,11 @@ import { hostApi } from '../../lib/hostApi';
 import { orderedLutLibrary } from '../../lib/lut-library-order';
 import { planLutPanelDrop } from '../../lib/lut-panel-drop';
 import { useStore } from '../../store';
+import { FOCUS_RING } from './lut-tab/focus-ring';
 import LutInspector from './lut-tab/LutInspector';
 import LutLibraryRow from './lut-tab/LutLibraryRow';
 import { addLutPaths, handleLoadLut } from './lut-tab/lut-intake';
 import { useSidebarStore } from './sidebar-store';
-
-const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
 
 function holdDrag(event: DragEvent, isLutDragOver: boolean): void {
   event.preventDefault();
@@ -66,7 +65,7 @@ export default function LutTab() {
         <button
           type="button"
           onClick={() => void handleLoadLut()}
-          className={`flex min-w-0 items-center justify-center gap-1.5 rounded-md border border-line bg-panel-raised px-2 py-1.5 text-xs text-ink hover:border-ink-muted ${FOCUS}`}
+          className={`flex min-w-0 items-center justify-center gap-1.5 rounded-md border border-line bg-panel-raised px-2 py-1.5 text-xs text-ink hover:border-ink-muted ${FOCUS_RING}`}
         >
           <FolderOpen size={14} aria-hidden className="shrink-0" />
           <span className="truncate">{t('sidebar.addLut')}</span>
@@ -75,7 +74,7 @@ export default function LutTab() {
           type="button"
           aria-pressed={!activeLut}
           onClick={() => useStore.getState().setLut(null)}
-          className={`flex min-w-0 items-center justify-center gap-1.5 rounded-md border px-2 py-1.5 text-xs ${FOCUS} ${
+          className={`flex min-w-0 items-center justify-center gap-1.5 rounded-md border px-2 py-1.5 text-xs ${FOCUS_RING} ${
             activeLut
               ? 'border-line bg-panel-raised text-ink-muted hover:text-ink'
               : 'border-accent/70 bg-accent/10 text-accent'

@@ -12,6 +12,7 @@ import {
   type LutStatusTone,
 } from '../../../lib/lut-status-badge';
 import { currentVideo, useStore } from '../../../store';
+import { FOCUS_RING } from './focus-ring';
 
 const TONES: Record<LutStatusTone, string> = {
   green: 'border-ok/50 bg-ok/15 text-ok',
@@ -20,8 +21,7 @@ const TONES: Record<LutStatusTone, string> = {
   grey: 'border-line bg-panel text-ink-muted',
 };
 
-const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
-const WIDE_BUTTON = `w-full rounded-md px-3 py-1.5 text-xs font-medium ${FOCUS}`;
+const WIDE_BUTTON = `w-full rounded-md px-3 py-1.5 text-xs font-medium ${FOCUS_RING}`;
 
 /** What the preview does with the active LUT for the current clip, and the controls to change it. */
 export default function LutInspector({ t }: { t: Translator }) {
@@ -95,7 +95,7 @@ export default function LutInspector({ t }: { t: Translator }) {
             aria-label={t('sidebar.clipColorProfile')}
             value={clip.colorSpaceOverride ?? ''}
             onChange={(event) => chooseColorSpace(event.target.value as ColorSpaceId | '')}
-            className={`min-w-0 flex-1 rounded border border-line bg-panel px-1.5 py-1 text-xs text-ink ${FOCUS}`}
+            className={`min-w-0 flex-1 rounded border border-line bg-panel px-1.5 py-1 text-xs text-ink ${FOCUS_RING}`}
           >
             <option value="">
               {t('sidebar.clipColorAuto', { detected: formatColorSpaceLabel(clip.colorSpace) })}
@@ -121,7 +121,7 @@ export default function LutInspector({ t }: { t: Translator }) {
             type="button"
             aria-pressed={isLutBypassed}
             onClick={() => setBypassLut(!isLutBypassed)}
-            className={`shrink-0 rounded border px-2 py-0.5 text-[11px] ${FOCUS} ${
+            className={`shrink-0 rounded border px-2 py-0.5 text-[11px] ${FOCUS_RING} ${
               isLutBypassed
                 ? 'border-danger/50 text-danger hover:bg-danger/15'
                 : 'border-line text-ink-muted hover:text-ink'
@@ -139,7 +139,7 @@ export default function LutInspector({ t }: { t: Translator }) {
         value={lutIntensity}
         aria-label={t('sidebar.settingsLutIntensity', { percent })}
         onChange={(event) => setLutIntensity(Number(event.target.value))}
-        className={`block w-full accent-accent ${FOCUS}`}
+        className={`block w-full accent-accent ${FOCUS_RING}`}
       />
     </section>
   );

@@ -6,10 +6,10 @@ import { hostApi } from '../../../lib/hostApi';
 import { lutOrderAfterDropOnRow } from '../../../lib/lut-library-order';
 import { useStore } from '../../../store';
 import { useSidebarStore } from '../sidebar-store';
+import { FOCUS_RING } from './focus-ring';
 import { discardRemovedLut } from './lut-discard';
 
-const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
-const ICON_BUTTON = `shrink-0 rounded p-1 ${FOCUS}`;
+const ICON_BUTTON = `shrink-0 rounded p-1 ${FOCUS_RING}`;
 
 const carriesFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
 
@@ -86,7 +86,7 @@ export default function LutLibraryRow({
           title={missing ? `${missingText} — ${path}` : path}
           aria-current={active || undefined}
           onClick={() => setLut(path)}
-          className={`w-full truncate rounded px-1 py-0.5 text-left text-xs ${FOCUS} ${
+          className={`w-full truncate rounded px-1 py-0.5 text-left text-xs ${FOCUS_RING} ${
             missing
               ? 'text-warn line-through'
               : active
