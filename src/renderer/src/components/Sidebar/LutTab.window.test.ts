@@ -234,6 +234,7 @@ describe('the LUT tab in the real window', () => {
     await expect.poll(() => rowNames()).toEqual(['c.cube', 'a.cube', 'b.cube', 'd.cube']);
     await row('a.cube').dragTo(row('d.cube'));
     await expect.poll(() => rowNames()).toEqual(['c.cube', 'b.cube', 'a.cube', 'd.cube']);
+    await expect.poll(() => tab().getAttribute('data-drag-over')).toBeNull();
     expect(await readStore(app.page, ['lutLibrary'])).toEqual({
       lutLibrary: ['c.cube', 'b.cube', 'a.cube', 'd.cube'].map(vaultPath),
     });

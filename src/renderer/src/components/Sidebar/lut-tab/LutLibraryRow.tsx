@@ -66,7 +66,8 @@ export default function LutLibraryRow({
         event.dataTransfer.effectAllowed = 'move';
         useSidebarStore.setState({ dragLutPath: path });
       }}
-      onDragEnd={() => useSidebarStore.setState({ dragLutPath: null })}
+      // A drop on a row never reaches the panel, so the panel's highlight ends here too.
+      onDragEnd={() => useSidebarStore.setState({ dragLutPath: null, isLutDragOver: false })}
       onDragOver={acceptRowDrag}
       onDrop={(event) => {
         if (carriesFiles(event)) return;
