@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
-import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
-import type { OpenPanels } from '../../src/main/platform/platform';
+import {
+  createDesktopPlatform,
+  type DesktopPlatformOptions,
+} from '../../src/main/platform/desktop-platform';
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
 import { foldersIn } from './folders';
@@ -48,11 +50,10 @@ export async function openApp(
   files: string[] = [],
   options: {
     initScript?: string;
-    /** The open panels in place of the desktop's own, which no test can answer. */
-    panels?: OpenPanels;
     /** An earlier window's data folder, to start again where it left off. */
     userData?: string;
-  } = {},
+    // The shell and the open panels stand in for the desktop's, which no test can answer.
+  } & Pick<DesktopPlatformOptions, 'shell' | 'panels'> = {},
 ): Promise<AppWindow> {
   const userData = options.userData ?? (await makeTempDir());
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
@@ -61,8 +62,9 @@ export async function openApp(
     // A script of the test's runs before the page, as the bridge does.
     bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,
-    panels: options.panels,
     exit: () => {},
+    shell: options.shell,
+    panels: options.panels,
   });
   const host = startCheckoutHost(platform, {
     argv,

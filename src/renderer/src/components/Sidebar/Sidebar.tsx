@@ -24,6 +24,8 @@ import { useSidebarKeys } from './frame/useSidebarKeys';
 import { useSidebarResize } from './frame/useSidebarResize';
 import GradeTab from './GradeTab';
 import LutTab from './LutTab';
+import { handleLoadLut } from './lut-tab/lut-intake';
+import { useLutMissingCheck } from './lut-tab/useLutMissingCheck';
 import SettingsPanel from './SettingsPanel';
 import { showSidebarTab, useSidebarStore } from './sidebar-store';
 import SnapsTab from './SnapsTab';
@@ -56,6 +58,7 @@ export default function Sidebar() {
   useExportProgress();
   useSidebarKeys();
   useSidebarResize();
+  useLutMissingCheck();
 
   const menuActions: SidebarMenuActions = {
     openFiles: () => {
@@ -64,6 +67,7 @@ export default function Sidebar() {
     },
     openLut: () => {
       showSidebarTab('luts');
+      void handleLoadLut();
     },
     switchToFilesTab: () => showSidebarTab('files'),
     switchToSnapsTab: () => showSidebarTab('snaps'),
