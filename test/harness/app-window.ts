@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
-import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
+import {
+  createDesktopPlatform,
+  type DesktopPlatformOptions,
+} from '../../src/main/platform/desktop-platform';
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
 import { foldersIn } from './folders';
@@ -45,7 +48,8 @@ export interface AppWindow {
 export async function openApp(
   pageFolder: string,
   files: string[] = [],
-  options: { initScript?: string } = {},
+  // The shell and the open panels can stand in for the desktop's, to record what the page asks.
+  options: { initScript?: string } & Pick<DesktopPlatformOptions, 'shell' | 'panels'> = {},
 ): Promise<AppWindow> {
   const userData = await makeTempDir();
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
@@ -55,6 +59,8 @@ export async function openApp(
     bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,
     exit: () => {},
+    shell: options.shell,
+    panels: options.panels,
   });
   const host = startCheckoutHost(platform, {
     argv,

@@ -7,7 +7,7 @@ export default function GradeSliderRow({ slider, label }: { slider: GradeSlider;
   const value = useStore((state) => state.colorGrade[slider.field]);
   const id = `grade-${slider.field}`;
   return (
-    <div className="space-y-1">
+    <div className="space-y-1" data-testid={`grade-row-${slider.field}`}>
       <div className="flex items-baseline justify-between text-xs">
         <label htmlFor={id} className="text-ink-muted">
           {label}
