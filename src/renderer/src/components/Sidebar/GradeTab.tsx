@@ -39,11 +39,12 @@ export default function GradeTab() {
   const { copyColorGrade, pasteColorGrade, resetColorGrade } = useStore.getState();
   return (
     <div className="min-w-[200px] space-y-4 px-3 py-3" data-testid="GradeTab">
-      <header className="flex items-center justify-between gap-2">
-        <h2 className="truncate text-[11px] font-semibold tracking-wider text-ink-muted uppercase">
+      {/* In a narrow sidebar the buttons wrap under the title rather than cut it short. */}
+      <header className="flex flex-wrap items-center gap-x-2 gap-y-1">
+        <h2 className="text-[11px] font-semibold tracking-wider text-ink-muted uppercase">
           {t('sidebar.gradeAdjustment')}
         </h2>
-        <div className="flex shrink-0 items-center">
+        <div className="ml-auto flex shrink-0 items-center">
           <HeaderButton
             icon={Copy}
             label={t('sidebar.copy')}

@@ -1,5 +1,5 @@
 import { FolderOpen } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 
 const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
 const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS}`;
@@ -16,6 +16,11 @@ export function FolderRow(props: {
   onPick(): void;
 }) {
   const id = useId();
+  const field = useRef<HTMLInputElement>(null);
+  // A long path is most telling at its end: keep the folder's own name in view.
+  useEffect(() => {
+    if (field.current) field.current.scrollLeft = field.current.scrollWidth;
+  }, [props.value]);
   return (
     <div className="space-y-1">
       <label htmlFor={id} className={LABEL}>
@@ -23,6 +28,7 @@ export function FolderRow(props: {
       </label>
       <div className="flex gap-1.5">
         <input
+          ref={field}
           id={id}
           readOnly
           value={props.value ?? ''}

@@ -41,7 +41,7 @@ export default function SettingsPanel() {
       <section
         data-testid="SettingsPanel"
         aria-label={t('sidebar.settings')}
-        className="absolute inset-x-2 bottom-2 z-30 max-h-[calc(100vh-8rem)] space-y-3 overflow-y-auto rounded-lg border border-line bg-panel-raised p-3 shadow-2xl shadow-black/60"
+        className="absolute inset-x-2 bottom-2 z-30 max-h-[calc(100vh-8.5rem)] space-y-2.5 overflow-y-auto [scrollbar-color:var(--color-line)_transparent] [scrollbar-width:thin] rounded-lg border border-line bg-panel-raised p-3 shadow-2xl shadow-black/60"
       >
         <h2 className="text-sm font-semibold text-ink">{t('sidebar.settings')}</h2>
         <FolderRow
