@@ -132,6 +132,29 @@ describe('the grade tab in the real window', () => {
     expect((await currentGrade()).exposure).toBe(positions.at(-1));
   });
 
+  it('a drag rewrites the stored record once, at its end, with the grade it ended on', async () => {
+    await app.page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      const page = window as unknown as { storageWrites: number };
+      page.storageWrites = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        page.storageWrites += 1;
+        setItem.call(this, key, value);
+      };
+    });
+    await recordPositions('exposure');
+    await drag('exposure', 1, -1);
+    expect((await reportedPositions()).length).toBeGreaterThan(3);
+    const written = await app.page.evaluate(() => ({
+      writes: (window as unknown as { storageWrites: number }).storageWrites,
+      grades: JSON.parse(localStorage.getItem('kestrova-storage')!).state.videoColorGrades,
+    }));
+    expect(written.writes).toBe(1);
+    expect(written.grades).toEqual(
+      (await readStore(app.page, ['videoColorGrades'])).videoColorGrades,
+    );
+  });
+
   it('copies a grade and pastes it onto another clip; Reset makes that clip neutral again', async () => {
     const at = await pointFor(slider('saturation'), 0.5);
     await app.page.mouse.click(at.x, at.y);
