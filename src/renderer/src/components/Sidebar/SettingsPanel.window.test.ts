@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DesktopShell } from '../../../../main/platform/platform';
 import { buildTestPage, openApp, type AppWindow } from '../../../../../test/harness/app-window';
+import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
 import { act, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 import { MAKER_SITE_URL } from '../../lib/credit-link';
 import type { AppFields } from '../../store';
 
 let app: AppWindow;
-const opened: string[] = [];
-const panelAnswers: string[][] = [];
-
-const shell: DesktopShell = {
-  moveToTrash: async () => {},
-  showItemInFolder: async () => {},
-  openPath: async () => '',
-  openExternal: async (url) => void opened.push(url),
-};
+const shell = recordingShell();
+const panels = queuedPanels();
 
 const panel = () => app.page.getByTestId('SettingsPanel');
 const sidebarState = (key: string) =>
@@ -30,15 +23,7 @@ const sidebarState = (key: string) =>
   );
 
 beforeAll(async () => {
-  app = await openApp(await buildTestPage(), [], {
-    shell,
-    panels: {
-      showOpenPanel: async () => {
-        const filePaths = panelAnswers.shift() ?? [];
-        return { canceled: filePaths.length === 0, filePaths };
-      },
-    },
-  });
+  app = await openApp(await buildTestPage(), [], { shell, panels });
   await app.page.getByRole('button', { name: 'Settings' }).click();
   await panel().waitFor();
 });
@@ -57,7 +42,7 @@ describe('the settings panel in the real window', () => {
 
     const stills = await makeTempDir();
     const exports = await makeTempDir();
-    panelAnswers.push([stills], [exports], []);
+    panels.answers.push([stills], [exports], []);
     await panel().getByRole('button', { name: 'Set Snapshot Folder' }).click();
     await expect.poll(() => snapshotField.inputValue()).toBe(stills);
     const exportButton = panel().getByRole('button', {
@@ -66,7 +51,7 @@ describe('the settings panel in the real window', () => {
     await exportButton.click();
     await expect.poll(() => exportField.inputValue()).toBe(exports);
     await exportButton.click();
-    await expect.poll(() => panelAnswers.length).toBe(0);
+    await expect.poll(() => panels.answers.length).toBe(0);
     expect(await exportField.inputValue()).toBe(exports);
     expect(await snapshotField.isEditable()).toBe(false);
 
@@ -137,7 +122,7 @@ describe('the settings panel in the real window', () => {
   it('the credit link opens the maker’s site in the system browser and the window stays', async () => {
     const page = app.page.url();
     await panel().getByRole('link', { name: 'Designed by Ovrel' }).click();
-    await expect.poll(() => opened).toEqual([MAKER_SITE_URL]);
+    await expect.poll(() => shell.calls).toEqual([['external', MAKER_SITE_URL]]);
     expect(app.page.url()).toBe(page);
     expect(await panel().isVisible()).toBe(true);
   });

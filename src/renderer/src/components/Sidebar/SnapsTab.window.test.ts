@@ -1,8 +1,8 @@
 import { mkdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DesktopShell } from '../../../../main/platform/platform';
 import { buildTestPage, openApp, type AppWindow } from '../../../../../test/harness/app-window';
+import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
 import { act, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 import { SNAPSHOT_SAVED_EVENT } from '../../lib/page-events';
@@ -10,15 +10,9 @@ import { buildSnapshotFilename } from '../../lib/snapshot-filename';
 
 let app: AppWindow;
 let stills: string;
-const shellCalls: [string, string][] = [];
-const panelAnswers: string[][] = [];
-
-const shell: DesktopShell = {
-  moveToTrash: async () => {},
-  showItemInFolder: async (path) => void shellCalls.push(['reveal', path]),
-  openPath: async (path) => (shellCalls.push(['open', path]), ''),
-  openExternal: async (url) => void shellCalls.push(['external', url]),
-};
+const shell = recordingShell();
+const panels = queuedPanels();
+const shellCalls = shell.calls;
 
 const entries = () => app.page.getByTestId('snapshot-list').getByRole('button').allInnerTexts();
 const folderLine = () => app.page.getByTestId('SnapsTab').locator('p').first().innerText();
@@ -41,15 +35,7 @@ beforeAll(async () => {
   await mkdir(stills);
   await mkdir(join(stills, 's-310101-120000-000.png'));
   await writeFile(join(stills, 'notes.png'), 'not a still');
-  app = await openApp(await buildTestPage(), [], {
-    shell,
-    panels: {
-      showOpenPanel: async () => {
-        const filePaths = panelAnswers.shift() ?? [];
-        return { canceled: filePaths.length === 0, filePaths };
-      },
-    },
-  });
+  app = await openApp(await buildTestPage(), [], { shell, panels });
 });
 
 afterAll(async () => {
@@ -65,7 +51,7 @@ describe('the snaps tab in the real window', () => {
     const buttons = app.page.getByTestId('SnapsTab').getByRole('button');
     expect(await buttons.allInnerTexts()).toEqual(['Set Snapshot Folder']);
 
-    panelAnswers.push([stills]);
+    panels.answers.push([stills]);
     await app.page.getByRole('button', { name: 'Set Snapshot Folder' }).click();
     await expect.poll(entries).toEqual([newer, older]);
     expect(await folderLine()).toBe(`Folder: ...${stills.slice(-20)}`);
