@@ -51,13 +51,20 @@ async function pointFor(range: Locator, value: number) {
   };
 }
 
-/** Drags a slider's thumb from one value to another, as a hand does, through many positions. */
-async function drag(field: string, from: number, to: number) {
-  const start = await pointFor(slider(field), from);
-  const end = await pointFor(slider(field), to);
+/** Drags a slider's thumb through these values, each reached before the hand moves on. */
+async function drag(field: string, values: number[]) {
+  const range = slider(field);
+  const [first, ...rest] = values;
+  const start = await pointFor(range, first);
   await app.page.mouse.move(start.x, start.y);
   await app.page.mouse.down();
-  await app.page.mouse.move(end.x, end.y, { steps: 12 });
+  for (const value of rest) {
+    const at = await pointFor(range, value);
+    await app.page.mouse.move(at.x, at.y);
+    await expect
+      .poll(async () => Math.abs(Number(await range.inputValue()) - value))
+      .toBeLessThan(0.06);
+  }
   await app.page.mouse.up();
 }
 
@@ -120,7 +127,7 @@ describe('the grade tab in the real window', () => {
     await app.page.getByRole('button', { name: 'Reset' }).click();
     expect(await currentGrade()).toMatchObject({ exposure: 0, contrast: 1 });
     await recordPositions('exposure');
-    await drag('exposure', 0, 1);
+    await drag('exposure', [0, 0.25, 0.5, 0.75, 1]);
     const positions = await reportedPositions();
     expect(positions.length).toBeGreaterThan(3);
     expect((await currentGrade()).exposure).toBe(positions.at(-1));
@@ -143,7 +150,7 @@ describe('the grade tab in the real window', () => {
       };
     });
     await recordPositions('exposure');
-    await drag('exposure', 1, -1);
+    await drag('exposure', [0.5, 0, -0.5, -1]);
     expect((await reportedPositions()).length).toBeGreaterThan(3);
     const written = await app.page.evaluate(() => ({
       writes: (window as unknown as { storageWrites: number }).storageWrites,
