@@ -25,6 +25,7 @@ import {
   STORAGE_VERSION,
   type KeyValueStorage,
   type PersistedFields,
+  type WriteScheduler,
 } from './persistence';
 import {
   addFilesChange,
@@ -41,7 +42,7 @@ import { addSnapshotLogChange, clearSnapshotLogsForVideoChange } from './snapsho
 import { restoreState } from './startup-repair';
 
 /** The page's state store, persisted in `storage` under `kestrova-storage`. */
-export function createAppStore(storage: KeyValueStorage) {
+export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteScheduler) {
   return create<AppState>()(
     persist<AppState, [], [], PersistedFields>(
       (set) => {
@@ -122,7 +123,7 @@ export function createAppStore(storage: KeyValueStorage) {
       {
         name: STORAGE_KEY,
         version: STORAGE_VERSION,
-        storage: createRecordStorage(storage),
+        storage: createRecordStorage(storage, scheduleWrite),
         partialize: partializeState,
         merge: restoreState,
       },

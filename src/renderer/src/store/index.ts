@@ -1,9 +1,10 @@
 import { createAppStore } from './create-app-store';
+import { writeWhenPointerReleased } from './pointer-held-writes';
 
 export { createAppStore, type AppStore } from './create-app-store';
 export type { AppFields, AppState } from './app-state';
 export { currentVideo, getVideoAtIndex } from './app-state';
 export { useAnalysisStore, type ExposureConfig } from './analysis-store';
 
-/** The page's store, persisted in the window's local storage. */
-export const useStore = createAppStore(window.localStorage);
+/** The page's store, persisted in the window's local storage; a drag writes once, at its end. */
+export const useStore = createAppStore(window.localStorage, writeWhenPointerReleased(window));

@@ -99,16 +99,39 @@ function sameMembers(a: object, b: object): boolean {
   );
 }
 
+/** Runs a write of the record now or later; later writes of the same storage replace earlier ones. */
+export type WriteScheduler = (write: () => void) => void;
+
+const writeNow: WriteScheduler = (write) => write();
+
 /**
  * The store's view of the page's storage. An unreadable record or one of another version is
  * copied to the backup key before anything overwrites it. A write is skipped when no persisted
  * member changed (actions replace whatever they change, so an unchanged member keeps its
  * reference) or when the text to store equals the stored one; a failing write is logged and
- * never breaks the action that caused it.
+ * never breaks the action that caused it. `schedule` may hold writes back; the one that then
+ * runs stores the latest state.
  */
-export function createRecordStorage(storage: KeyValueStorage): PersistStorage<PersistedFields> {
+export function createRecordStorage(
+  storage: KeyValueStorage,
+  schedule: WriteScheduler = writeNow,
+): PersistStorage<PersistedFields> {
   let lastState: PersistedFields | null = null;
   let lastText: string | null = null;
+  let pending: { name: string; value: StorageValue<PersistedFields> } | null = null;
+  const flush = () => {
+    if (!pending) return;
+    const { name, value } = pending;
+    pending = null;
+    const text = JSON.stringify(value);
+    if (text === lastText) return;
+    try {
+      storage.setItem(name, text);
+      lastText = text;
+    } catch (error) {
+      console.warn('Stored settings could not be written:', error);
+    }
+  };
   return {
     getItem(name) {
       let text: string | null;
@@ -138,14 +161,8 @@ export function createRecordStorage(storage: KeyValueStorage): PersistStorage<Pe
     setItem(name, value) {
       if (lastState && sameMembers(lastState, value.state)) return;
       lastState = value.state;
-      const text = JSON.stringify(value);
-      if (text === lastText) return;
-      try {
-        storage.setItem(name, text);
-        lastText = text;
-      } catch (error) {
-        console.warn('Stored settings could not be written:', error);
-      }
+      pending = { name, value };
+      schedule(flush);
     },
     removeItem(name) {
       storage.removeItem(name);

@@ -2,7 +2,6 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DesktopShell, OpenPanels } from '../../../../main/platform/platform';
 import {
   buildTestPage,
   dropFiles,
@@ -10,6 +9,7 @@ import {
   type AppWindow,
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
+import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
 import { writeCubeLut, type Rgb } from '../../../../../test/harness/luts';
 import { act, readPicture, readPixels, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
@@ -23,23 +23,14 @@ let app: AppWindow;
 let folder: string;
 let logClip: string;
 let rec709Clip: string;
-const trashed: string[] = [];
-const revealed: string[] = [];
-const panelAnswers: string[][] = [];
 const alerts: string[] = [];
 
-const shell: DesktopShell = {
-  moveToTrash: async (path) => void trashed.push(path),
-  showItemInFolder: async (path) => void revealed.push(path),
-  openPath: async () => '',
-  openExternal: async () => {},
-};
-const panels: OpenPanels = {
-  showOpenPanel: async () => {
-    const filePaths = panelAnswers.shift() ?? [];
-    return { canceled: filePaths.length === 0, filePaths };
-  },
-};
+const shell = recordingShell();
+const panels = queuedPanels();
+const asked = (kind: 'trash' | 'reveal') =>
+  shell.calls.filter(([call]) => call === kind).map(([, path]) => path);
+const trashed = () => asked('trash');
+const revealed = () => asked('reveal');
 
 const vaultPath = (name: string) => join(app.userData, 'luts', name);
 const tab = () => app.page.getByTestId('LutTab');
@@ -127,12 +118,12 @@ describe('the LUT tab in the real window', () => {
   it('adds a LUT through the open panel, and names the vault reason when it cannot', async () => {
     await expect.poll(() => badge().innerText()).toBe('NO LUT SELECTED');
     await expect.poll(() => tab().innerText()).toContain('No LUT added yet.');
-    panelAnswers.push([join(folder, 'a.cube')]);
+    panels.answers.push([join(folder, 'a.cube')]);
     await app.page.getByRole('button', { name: 'Add LUT' }).click();
     await expect.poll(() => rowNames()).toEqual(['a.cube']);
     expect(await readStore(app.page, ['activeLut'])).toEqual({ activeLut: vaultPath('a.cube') });
 
-    panelAnswers.push([logClip]);
+    panels.answers.push([logClip]);
     await app.page.getByRole('button', { name: 'Add LUT' }).click();
     await expect
       .poll(() => alerts)
@@ -246,12 +237,12 @@ describe('the LUT tab in the real window', () => {
 
   it('reveals a row on right click', async () => {
     await row('b.cube').click({ button: 'right' });
-    await expect.poll(() => revealed).toEqual([vaultPath('b.cube')]);
+    await expect.poll(revealed).toEqual([vaultPath('b.cube')]);
   });
 
   it('trashes the vault copy of a removed LUT, after the export run when one is under way', async () => {
     await row('d.cube').getByRole('button', { name: 'Remove LUT' }).click();
-    await expect.poll(() => trashed).toEqual([vaultPath('d.cube')]);
+    await expect.poll(trashed).toEqual([vaultPath('d.cube')]);
     await setSidebar(app.page, { isExporting: true });
     await row('a.cube').getByRole('button', { name: 'Remove LUT' }).click();
     await row('b.cube').getByRole('button', { name: 'Remove LUT' }).click();
@@ -259,9 +250,9 @@ describe('the LUT tab in the real window', () => {
     // Added back during the run: the vault answers with the copy that is still there.
     await dropOn([join(folder, 'a.cube')]);
     await expect.poll(() => rowNames()).toEqual(['c.cube', 'a.cube']);
-    expect(trashed).toEqual([vaultPath('d.cube')]);
+    expect(trashed()).toEqual([vaultPath('d.cube')]);
     await setSidebar(app.page, { isExporting: false });
-    await expect.poll(() => trashed).toEqual([vaultPath('d.cube'), vaultPath('b.cube')]);
+    await expect.poll(trashed).toEqual([vaultPath('d.cube'), vaultPath('b.cube')]);
   });
 
   it('marks an entry whose vault file is gone at the next change of the library', async () => {

@@ -1,4 +1,84 @@
-/** Placeholder until the tab is built. */
+import { FolderOpen, RefreshCw } from 'lucide-react';
+import { useEffect } from 'react';
+import { createTranslator } from '../../../../common/i18n';
+import { handleSetSnapshotFolder } from '../../lib/folder-pickers';
+import { hostApi } from '../../lib/hostApi';
+import { SNAPSHOT_SAVED_EVENT } from '../../lib/page-events';
+import { snapshotFolderTail, stillEntryName } from '../../lib/snaps-listing';
+import { useStore } from '../../store';
+import { createSnapshotLoader } from './snapshot-loader';
+import { useSidebarStore } from './sidebar-store';
+
+const loadSnapshots = createSnapshotLoader((folder) => hostApi.listSnapshots(folder));
+
+const BUTTON =
+  'flex flex-1 items-center justify-center gap-1.5 rounded-md border border-line bg-panel-raised px-2 py-1.5 text-xs text-ink hover:border-ink-muted focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
+
+/** Loads the folder's stills while the tab is shown: at once, on a new folder, on a saved still. */
+function useSnapshotListing(folder: string | null): void {
+  useEffect(() => {
+    void loadSnapshots(folder);
+    const reload = () => void loadSnapshots(folder);
+    window.addEventListener(SNAPSHOT_SAVED_EVENT, reload);
+    return () => window.removeEventListener(SNAPSHOT_SAVED_EVENT, reload);
+  }, [folder]);
+}
+
+/** The stills of the snapshot folder, newest first: a click opens one, a right-click reveals it. */
 export default function SnapsTab() {
-  return <div data-testid="SnapsTab" className="px-4 py-6 text-xs text-ink-muted" />;
+  const t = createTranslator(useStore((state) => state.uiLanguage));
+  const folder = useStore((state) => state.snapshotDirectory);
+  const snapshots = useSidebarStore((state) => state.snapshots);
+  const loading = useSidebarStore((state) => state.snapshotsLoading);
+  useSnapshotListing(folder);
+  return (
+    <div className="space-y-3 px-3 py-3" data-testid="SnapsTab">
+      <p className="truncate text-xs text-ink-muted" title={folder ?? undefined}>
+        {t('sidebar.snapFolderLabel', {
+          folder: folder ? snapshotFolderTail(folder) : t('sidebar.folderNotSet'),
+        })}
+      </p>
+      {folder ? (
+        <div className="flex gap-2">
+          <button type="button" className={BUTTON} onClick={() => void loadSnapshots(folder)}>
+            <RefreshCw size={12} aria-hidden />
+            {t('sidebar.refresh')}
+          </button>
+          <button type="button" className={BUTTON} onClick={() => void hostApi.openPath(folder)}>
+            <FolderOpen size={12} aria-hidden />
+            {t('sidebar.openFolder')}
+          </button>
+        </div>
+      ) : (
+        <button type="button" className={BUTTON} onClick={() => void handleSetSnapshotFolder()}>
+          <FolderOpen size={12} aria-hidden />
+          {t('sidebar.setSnapshotFolder')}
+        </button>
+      )}
+      {loading ? (
+        <p className="text-xs text-ink-muted">{t('sidebar.loadingSnapshots')}</p>
+      ) : folder && snapshots.length === 0 ? (
+        <p className="text-xs text-ink-muted">{t('sidebar.noSnapshotsInFolder')}</p>
+      ) : (
+        <ul className="space-y-0.5" data-testid="snapshot-list">
+          {snapshots.map((path) => (
+            <li key={path}>
+              <button
+                type="button"
+                title={path}
+                onClick={() => void hostApi.openPath(path)}
+                onContextMenu={(event) => {
+                  event.preventDefault();
+                  void hostApi.showItemInFolder(path);
+                }}
+                className="block w-full truncate rounded-md px-2 py-1 text-left font-mono text-xs text-ink-muted hover:bg-panel-raised hover:text-ink focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+              >
+                {stillEntryName(path)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }

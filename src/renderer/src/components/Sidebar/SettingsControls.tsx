@@ -1,0 +1,105 @@
+import { FolderOpen } from 'lucide-react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+
+const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
+const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS}`;
+
+export const LABEL = 'block text-[11px] text-ink-muted';
+export const HINT = 'text-[10px] leading-snug text-ink-muted/80';
+
+/**
+ * A folder the store holds, shown in full, with the button that picks another. Plain text, not a
+ * field: a focused field would count as typing and silence every shortcut.
+ */
+export function FolderRow(props: {
+  label: string;
+  value: string | null;
+  placeholder: string;
+  buttonTitle: string;
+  onPick(): void;
+}) {
+  const id = useId();
+  const field = useRef<HTMLDivElement>(null);
+  // A long path is most telling at its end: keep the folder's own name in view.
+  useEffect(() => {
+    if (field.current) field.current.scrollLeft = field.current.scrollWidth;
+  }, [props.value]);
+  return (
+    <div className="space-y-1">
+      <span id={id} className={LABEL}>
+        {props.label}
+      </span>
+      <div className="flex gap-1.5">
+        <div
+          ref={field}
+          aria-labelledby={id}
+          title={props.value ?? undefined}
+          className={`${FIELD} overflow-hidden whitespace-nowrap ${props.value ? '' : 'text-ink-muted'}`}
+        >
+          {props.value ?? props.placeholder}
+        </div>
+        <button
+          type="button"
+          title={props.buttonTitle}
+          aria-label={props.buttonTitle}
+          onClick={() => props.onPick()}
+          className={`shrink-0 rounded-md border border-line bg-panel px-2 text-ink-muted hover:text-ink ${FOCUS}`}
+        >
+          <FolderOpen size={14} aria-hidden />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function CheckRow(props: {
+  label: string;
+  checked: boolean;
+  onChange(checked: boolean): void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="space-y-1">
+      <label className="flex cursor-pointer items-center gap-2 text-xs text-ink">
+        <input
+          type="checkbox"
+          checked={props.checked}
+          onChange={(event) => props.onChange(event.target.checked)}
+          className={`size-3.5 accent-accent ${FOCUS}`}
+        />
+        {props.label}
+      </label>
+      {props.children}
+    </div>
+  );
+}
+
+export function SelectRow<V extends string>(props: {
+  label: string;
+  value: V;
+  options: readonly { value: V; label: string }[];
+  onChange(value: V): void;
+  children?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className="space-y-1">
+      <label htmlFor={id} className={LABEL}>
+        {props.label}
+      </label>
+      <select
+        id={id}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value as V)}
+        className={`w-full rounded-md border border-line bg-canvas px-1.5 py-1 text-xs text-ink ${FOCUS}`}
+      >
+        {props.options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      {props.children}
+    </div>
+  );
+}
