@@ -6,7 +6,7 @@ import { createNewFile, openRegularFile } from '../regular-files';
 import { buildFfmpegDescriptorArgs } from './descriptor-args';
 import { createDiagnosticText } from './diagnostic-text';
 import { createProgressParser, toProgressPayload } from './progress';
-import { spawnTied, type TiedChild } from './tied-child';
+import { spawnTied, type TiedChild } from '../platform/tied-child';
 
 export interface FfmpegRunOptions {
   binary: string;

@@ -1,5 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { isExecutable, programsOnPath } from './program-path';
 import { StartFailure } from './start-failure';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -7,15 +6,6 @@ const MAC_BROWSERS = [
   '/Applications/Chromium.app/Contents/MacOS/Chromium',
   '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
 ];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The browser that shows Kestrova's window: the setting `KESTROVA_CHROMIUM`, else one on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -26,12 +16,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       `Kestrova cannot start its browser because KESTROVA_CHROMIUM names ${configured}, which is not a program it can run; point it at a Chromium executable, or unset it.`,
     );
   }
-  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  const candidates = [
-    ...CHROMIUM_NAMES.flatMap((name) => folders.map((folder) => join(folder, name))),
-    ...(process.platform === 'darwin' ? MAC_BROWSERS : []),
-  ];
-  const found = candidates.find(isExecutable);
+  const found = [
+    ...programsOnPath(CHROMIUM_NAMES, env),
+    ...(process.platform === 'darwin' ? MAC_BROWSERS.filter(isExecutable) : []),
+  ][0];
   if (!found) {
     throw new StartFailure(
       'Kestrova cannot start its browser because no Chromium was found on PATH; install the chromium package, or set KESTROVA_CHROMIUM to one.',

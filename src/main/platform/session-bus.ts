@@ -1,8 +1,9 @@
 // Desktop helpers (the file chooser, dbus-send, gio) talk over the session bus. On a bare X
 // session without one, each would start a bus of its own through X11 that lives until the display
-// ends; instead they share a private one that ends when the application quits.
+// ends; instead they share a private one that ends with the application, however it ends.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { programsOnPath } from './program-path';
+import { spawnTied, type TiedChild } from './tied-child';
 import { withUtf8Locale } from './utf8-locale';
 
 export interface SessionBus {
@@ -11,15 +12,19 @@ export interface SessionBus {
   stop(): void;
 }
 
-function startDaemon(): Promise<{ daemon: ChildProcess; address: string } | null> {
+function startDaemon(
+  env: NodeJS.ProcessEnv,
+): Promise<{ daemon: TiedChild; address: string } | null> {
+  const [program] = programsOnPath(['dbus-daemon'], env);
+  if (!program) return Promise.resolve(null);
   return new Promise((resolve) => {
-    const daemon = spawn('dbus-daemon', ['--session', '--nofork', '--print-address=1'], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
+    const daemon = spawnTied(program, ['--session', '--nofork', '--print-address=1'], []);
+    const { child } = daemon;
     let text = '';
-    daemon.once('error', () => resolve(null));
-    daemon.once('exit', () => resolve(null));
-    daemon.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+    child.once('error', () => resolve(null));
+    child.once('exit', () => resolve(null));
+    child.stderr?.resume();
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
       text += chunk;
       if (text.includes('\n')) resolve({ daemon, address: text.trim() });
     });
@@ -38,14 +43,14 @@ export function privateSessionBus(
   let stopped = false;
   return {
     async environment() {
-      const bus = await (started ??= startDaemon());
-      if (stopped) bus?.daemon.kill();
+      const bus = await (started ??= startDaemon(env));
+      if (stopped) bus?.daemon.kill('SIGTERM');
       // Without dbus-daemon the helpers fall back to their own ways.
       return bus ? { ...base, DBUS_SESSION_BUS_ADDRESS: bus.address } : base;
     },
     stop() {
       stopped = true;
-      void started?.then((bus) => bus?.daemon.kill());
+      void started?.then((bus) => bus?.daemon.kill('SIGTERM'));
     },
   };
 }

@@ -1,0 +1,71 @@
+import { build } from 'esbuild';
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { makeTempDir } from '../../../test/harness/temp';
+import { programsOnPath } from './program-path';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The live processes started with `marker` in their environment. */
+function processesWith(marker: string): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') return false;
+        return readFileSync(`/proc/${pid}/environ`, 'utf8').includes(marker);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+const hasDaemon = process.platform === 'linux' && programsOnPath(['dbus-daemon']).length > 0;
+
+describe.runIf(hasDaemon)('the private session bus', () => {
+  it('ends when its host is killed with SIGKILL', async () => {
+    const folder = await makeTempDir();
+    const hostScript = join(folder, 'host.mjs');
+    await build({
+      stdin: {
+        contents: `
+          import { privateSessionBus } from './session-bus';
+          const env = await privateSessionBus().environment();
+          console.log(env.DBUS_SESSION_BUS_ADDRESS ?? '');
+          setInterval(() => undefined, 1000);
+        `,
+        resolveDir: here,
+        loader: 'ts',
+      },
+      outfile: hostScript,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      logLevel: 'warning',
+    });
+    const marker = `KESTROVA_BUS_TEST=${randomUUID()}`;
+    const [name, value] = marker.split('=');
+    const env = { ...process.env, [name]: value };
+    delete env.DBUS_SESSION_BUS_ADDRESS;
+    const host = spawn(process.execPath, [hostScript], { env });
+    const [address] = (await once(host.stdout, 'data')) as [Buffer];
+    expect(address.toString()).toMatch(/^unix:/);
+    const daemons = () => processesWith(marker).filter((pid) => pid !== host.pid);
+    expect(daemons()).not.toEqual([]);
+    host.kill('SIGKILL');
+    await once(host, 'exit');
+    try {
+      await expect.poll(daemons, { timeout: 10_000 }).toEqual([]);
+    } finally {
+      for (const pid of daemons()) process.kill(pid, 'SIGKILL');
+    }
+  });
+});
