@@ -12,6 +12,7 @@ import {
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
 import { foldersIn } from './folders';
+import { startPrivateDisplay } from './x-windows';
 import { makeTempDir } from './temp';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -52,10 +53,25 @@ export async function openApp(
     initScript?: string;
     /** An earlier window's data folder, to start again where it left off. */
     userData?: string;
+    /**
+     * A display of the window's own: a held drag ends when a window of another test, on a shared
+     * display, takes the focus.
+     */
+    ownDisplay?: boolean;
     // The shell and the open panels stand in for the desktop's, which no test can answer.
   } & Pick<DesktopPlatformOptions, 'shell' | 'panels'> = {},
 ): Promise<AppWindow> {
   const userData = options.userData ?? (await makeTempDir());
+  const display = options.ownDisplay ? await startPrivateDisplay() : undefined;
+  const sharedDisplay = process.env.DISPLAY;
+  if (display) process.env.DISPLAY = display.name;
+  const close = async () => {
+    await appWindow.closeAndWait();
+    if (!display) return;
+    display.stop();
+    if (sharedDisplay === undefined) delete process.env.DISPLAY;
+    else process.env.DISPLAY = sharedDisplay;
+  };
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
   const platform = createDesktopPlatform({
     folders: foldersIn(userData),
@@ -79,7 +95,7 @@ export async function openApp(
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
   await page.waitForFunction(() => '__kestrova' in window && document.querySelector('video'));
-  return { page, window: appWindow, userData, messages, close: () => appWindow.closeAndWait() };
+  return { page, window: appWindow, userData, messages, close };
 }
 
 /** Drops files from the desktop onto the window at a point, as the system does. */

@@ -1,6 +1,9 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 
+// xdotool can wait for ever on a window that is going away; a caller asks again instead.
+const XDOTOOL_TIMEOUT_MS = 5000;
+
 /** The X windows whose name matches `name`, of the process `pid` when given. */
 export function findWindows(name: string, pid?: number): string[] {
   const owner = pid === undefined ? [] : ['--pid', String(pid)];
@@ -8,6 +11,7 @@ export function findWindows(name: string, pid?: number): string[] {
     return execFileSync('xdotool', ['search', '--all', ...owner, '--name', name], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: XDOTOOL_TIMEOUT_MS,
     })
       .split('\n')
       .filter(Boolean);
@@ -23,7 +27,10 @@ export function findWindows(name: string, pid?: number): string[] {
 export function pressKeyInWindows(windows: string[], key: string): boolean {
   return windows.some((window) => {
     try {
-      execFileSync('xdotool', ['windowfocus', '--sync', window, 'key', key], { stdio: 'ignore' });
+      execFileSync('xdotool', ['windowfocus', '--sync', window, 'key', key], {
+        stdio: 'ignore',
+        timeout: XDOTOOL_TIMEOUT_MS,
+      });
       return true;
     } catch {
       return false;

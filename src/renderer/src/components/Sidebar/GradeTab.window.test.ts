@@ -9,11 +9,8 @@ import {
 import { makeClip } from '../../../../../test/harness/clips';
 import { act, readPicture, readPixels, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
-import { startPrivateDisplay, type PrivateDisplay } from '../../../../../test/harness/x-windows';
 
 let app: AppWindow;
-let display: PrivateDisplay;
-const sharedDisplay = process.env.DISPLAY;
 let folder: string;
 let greyClip: string;
 
@@ -84,12 +81,9 @@ const reportedPositions = () =>
 const currentGrade = async () => (await readStore(app.page, ['colorGrade'])).colorGrade;
 
 beforeAll(async () => {
-  // A drag holds the pointer; a window of another test taking the focus would end it.
-  display = await startPrivateDisplay();
-  process.env.DISPLAY = display.name;
   folder = await makeTempDir();
   greyClip = await makeClip(folder, { name: 'grey.mp4', source: 'color=c=0x707070', seconds: 4 });
-  app = await openApp(await buildTestPage(), [greyClip]);
+  app = await openApp(await buildTestPage(), [greyClip], { ownDisplay: true });
   await app.page.waitForFunction(() => !document.querySelector('video')!.paused);
   await act(app.page, 'setPlaying', false);
   await app.page.waitForFunction(() => document.querySelector('video')!.paused);
@@ -98,9 +92,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
-  display?.stop();
-  if (sharedDisplay === undefined) delete process.env.DISPLAY;
-  else process.env.DISPLAY = sharedDisplay;
 });
 
 describe('the grade tab in the real window', () => {

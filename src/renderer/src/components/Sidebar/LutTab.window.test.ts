@@ -94,7 +94,11 @@ beforeAll(async () => {
   for (const [index, name] of ['a.cube', 'b.cube', 'c.cube', 'd.cube'].entries()) {
     await writeCubeLut(join(folder, name), swapLook, index + 2);
   }
-  app = await openApp(await buildTestPage(), [logClip, rec709Clip], { shell, panels });
+  app = await openApp(await buildTestPage(), [logClip, rec709Clip], {
+    shell,
+    panels,
+    ownDisplay: true,
+  });
   app.page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();

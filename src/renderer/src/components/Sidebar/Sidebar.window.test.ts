@@ -71,7 +71,7 @@ beforeAll(async () => {
     await makeClip(folder, { name: 'three.mp4', seconds: 3 }),
   ];
   pageFolder = await buildTestPage();
-  app = await openApp(pageFolder, clips, { panels });
+  app = await openApp(pageFolder, clips, { panels, ownDisplay: true });
   await app.page.waitForFunction(
     () => document.querySelectorAll('[data-testid=playlist-row]').length === 3,
   );
