@@ -2,6 +2,8 @@ import { clamp } from './reverse-shuttle';
 
 /** The level the transport bar's mute button always restores. */
 export const MUTE_BUTTON_RESTORE_VOLUME = 0.75;
+/** What the mute toggle restores before any audible level was set. */
+export const INITIAL_AUDIBLE_VOLUME = 0.75;
 const AUDIBLE_ABOVE = 0.001;
 const MIN_RESTORED_VOLUME = 0.05;
 
