@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
 import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
+import type { OpenPanels } from '../../src/main/platform/platform';
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
 import { foldersIn } from './folders';
@@ -45,7 +46,8 @@ export interface AppWindow {
 export async function openApp(
   pageFolder: string,
   files: string[] = [],
-  options: { initScript?: string } = {},
+  /** `panels` answers the host's open panels in place of the desktop's. */
+  options: { initScript?: string; panels?: OpenPanels } = {},
 ): Promise<AppWindow> {
   const userData = await makeTempDir();
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
@@ -55,6 +57,7 @@ export async function openApp(
     bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,
     exit: () => {},
+    panels: options.panels,
   });
   const host = startCheckoutHost(platform, {
     argv,
