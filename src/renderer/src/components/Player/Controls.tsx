@@ -105,7 +105,7 @@ export default function Controls() {
                 data-testid="snapshot-marker"
                 title={t('controls.snapshotMarker', { time: formatTime(dot.time) })}
                 aria-label={t('controls.snapshotMarker', { time: formatTime(dot.time) })}
-                className={`pointer-events-auto absolute h-2.5 w-2.5 -translate-x-1/2 -translate-y-1/2 rounded-full border border-panel bg-warn shadow hover:scale-125 ${FOCUS_RING}`}
+                className={`pointer-events-auto absolute h-2.5 w-2.5 -translate-x-1/2 -translate-y-1/2 rounded-full border border-panel bg-ink shadow hover:scale-125 ${FOCUS_RING}`}
                 style={{ left: `${dot.fraction * 100}%` }}
                 onClick={() => {
                   setIsDragging(false);

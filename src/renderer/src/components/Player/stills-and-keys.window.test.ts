@@ -193,6 +193,51 @@ describe('stills in the real window', () => {
     const still = await pixelOfStill(join(stillsFolder, name), 0.5, 0.5);
     expect(near(still, preview.canvas, 6), `${still} against ${preview.canvas}`).toBe(true);
   });
+  it('a failed write alerts the host’s error, announces nothing, and the next press works', async () => {
+    // Under a file, so not even the host route can make the folder.
+    await act(page, 'setSnapshotDirectory', join(lut, 'stills'));
+    await page.keyboard.press('KeyP');
+    await expect.poll(() => alerts.length).toBe(1);
+    expect(alerts[0]).toMatch(/^Failed to save snapshot: \S/);
+    expect(app.messages.join('\n')).toContain('Backend snapshot fallback failed:');
+    expect(await savedEvents()).toBe(4);
+    await act(page, 'setSnapshotDirectory', stillsFolder);
+    const before = (await stills()).length;
+    await page.keyboard.press('KeyP');
+    await expect.poll(savedEvents).toBe(5);
+    expect(await stills()).toHaveLength(before + 1);
+    alerts.length = 0;
+  });
+});
+
+describe('a still while the GPU pass has no program', () => {
+  it('copies the element’s frame instead of saving the blank canvas', async () => {
+    const clip = await makeClip(folder, { name: 'no program.mp4', seconds: 3 });
+    const broken = await openApp(await buildTestPage(), [clip, lut], {
+      initScript: `WebGL2RenderingContext.prototype.getProgramParameter = new Proxy(
+        WebGL2RenderingContext.prototype.getProgramParameter,
+        { apply: (target, gl, args) => (args[1] === gl.LINK_STATUS ? false : Reflect.apply(target, gl, args)) },
+      );`,
+    });
+    try {
+      const own = join(folder, 'no program stills');
+      await mkdir(own);
+      await act(broken.page, 'setSnapshotDirectory', own);
+      await act(broken.page, 'setPlaying', false);
+      await expect.poll(async () => (await readPicture(broken.page)).videoVisible).toBe(true);
+      expect(await playerText(broken.page)).toContain('GPU PREVIEW UNAVAILABLE');
+      const preview = await readPixels(broken.page, 0.3, 0.6);
+      await broken.page.keyboard.press('KeyP');
+      await expect.poll(async () => (await readdir(own)).length).toBe(1);
+      const [name] = await readdir(own);
+      expect(name).toMatch(/^s-[\d-]+\.png$/);
+      expect(await pngSize(join(own, name))).toEqual([320, 240]);
+      const still = await pixelOfStill(join(own, name), 0.3, 0.6);
+      expect(near(still, preview.video, 3), `${still} against ${preview.video}`).toBe(true);
+    } finally {
+      await broken.close();
+    }
+  });
 });
 
 describe('the player keys and the drawn menu', () => {

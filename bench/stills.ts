@@ -1,0 +1,129 @@
+// Stills and reverse play in the real window: the time from the P key to the page's
+// `snapshot-saved` event for 1080p and 2160p clips, on the GPU route (a busy test picture through
+// a LUT) and on the host route (a flat frame, whose PNG is too small to trust); and the reverse
+// rate A actually reaches on a 1080p clip. Run under a display: xvfb-run -a.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildTestPage, dropFiles, openApp } from '../test/harness/app-window';
+import { makeClip } from '../test/harness/clips';
+import { warmLook, writeCubeLut } from '../test/harness/luts';
+import { act, readStore } from '../test/harness/page-probes';
+import { makeTempDir, removeTempDirs } from '../test/harness/temp';
+
+const STILLS_PER_CASE = 5;
+const REVERSE_HOLD_MS = 3000;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+async function select(page: Page, clip: string): Promise<void> {
+  await dropFiles(page, [clip]);
+  for (;;) {
+    const { playlist, currentIndex } = await readStore(page, ['playlist', 'currentIndex']);
+    if (playlist[currentIndex]?.path === clip) break;
+    await page.waitForTimeout(50);
+  }
+  await act(page, 'setPlaying', false);
+  await act(page, 'seek', 1);
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video')!;
+    return video.readyState >= video.HAVE_CURRENT_DATA && !video.seeking;
+  });
+  await page.waitForTimeout(500);
+}
+
+/** Milliseconds from the key press reaching the page to the still's announcement. */
+async function timeStills(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < STILLS_PER_CASE; i++) {
+    const done = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let pressedAt = 0;
+          const onKey = (event: KeyboardEvent) => {
+            if (event.code === 'KeyP') pressedAt = performance.now();
+          };
+          window.addEventListener('keydown', onKey, true);
+          window.addEventListener(
+            'snapshot-saved',
+            () => {
+              window.removeEventListener('keydown', onKey, true);
+              resolve(performance.now() - pressedAt);
+            },
+            { once: true },
+          );
+        }),
+    );
+    await page.keyboard.press('KeyP');
+    times.push(await done);
+  }
+  return times;
+}
+
+async function reverseRate(page: Page): Promise<number> {
+  await act(page, 'seek', 25);
+  await page.waitForTimeout(500);
+  const start = await page.evaluate(() => [
+    document.querySelector('video')!.currentTime,
+    performance.now(),
+  ]);
+  await page.keyboard.down('KeyA');
+  await page.waitForTimeout(REVERSE_HOLD_MS);
+  const end = await page.evaluate(() => [
+    document.querySelector('video')!.currentTime,
+    performance.now(),
+  ]);
+  await page.keyboard.up('KeyA');
+  return (start[0] - end[0]) / ((end[1] - start[1]) / 1000);
+}
+
+const folder = await makeTempDir();
+try {
+  const stills = await makeTempDir();
+  const lut = await writeCubeLut(join(folder, 'warm.cube'), warmLook, 33);
+  const app = await openApp(await buildTestPage(), [lut]);
+  const { page } = app;
+  try {
+    await act(page, 'setSnapshotDirectory', stills);
+    for (const [label, width, height] of [
+      ['1080p', 1920, 1080],
+      ['2160p', 3840, 2160],
+    ] as const) {
+      for (const [route, source] of [
+        ['GPU route ', 'testsrc2'],
+        ['host route', 'color=c=0x606060'],
+      ] as const) {
+        const clip = await makeClip(folder, {
+          name: `${label} ${route.trim()}.mp4`,
+          width,
+          height,
+          seconds: 3,
+          source,
+        });
+        await select(page, clip);
+        const times = await timeStills(page);
+        console.log(
+          `P to snapshot-saved, ${label}, ${route}: median ${median(times).toFixed(0).padStart(5)} ms ` +
+            `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} stills)`,
+        );
+      }
+    }
+    const long = await makeClip(folder, {
+      name: 'reverse 1080p.mp4',
+      width: 1920,
+      height: 1080,
+      fps: 30,
+      seconds: 30,
+    });
+    await select(page, long);
+    const rate = await reverseRate(page);
+    const { activeLut } = await readStore(page, ['activeLut']);
+    console.log(
+      `reverse play (A held ${REVERSE_HOLD_MS / 1000} s), 1080p${activeLut ? ' through the LUT' : ''}: ` +
+        `${rate.toFixed(2)}× real time (about 1.8× when every seek lands within a display frame)`,
+    );
+  } finally {
+    await app.close();
+  }
+} finally {
+  await removeTempDirs();
+}
