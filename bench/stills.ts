@@ -103,7 +103,7 @@ try {
         const times = await timeStills(page);
         console.log(
           `P to snapshot-saved, ${label}, ${route}: median ${median(times).toFixed(0).padStart(5)} ms ` +
-            `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} stills)`,
+            `(each: ${times.map((time) => time.toFixed(0)).join(', ')})`,
         );
       }
     }
