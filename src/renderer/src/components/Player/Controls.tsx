@@ -1,5 +1,5 @@
 import { Camera, Pause, Play, SkipBack, SkipForward, Volume2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createTranslator, type Translator } from '../../../../common/i18n';
 import { SHORTCUTS } from '../../../../common/shortcuts';
 import { formatTime } from '../../lib/format-time';
@@ -21,6 +21,36 @@ const SLIDER = `cursor-pointer accent-accent ${FOCUS_RING} focus-visible:ring-of
 function tooltip(t: Translator, key: string, title: string): string {
   const text = t(key);
   return text === key ? title : text;
+}
+
+/** A round icon button; `tooltip` shows its label on hover too. */
+function IconButton({
+  label,
+  tooltip: showTooltip = false,
+  testId,
+  dimmed = false,
+  onClick,
+  children,
+}: {
+  label: string;
+  tooltip?: boolean;
+  testId: string;
+  dimmed?: boolean;
+  onClick(): void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      title={showTooltip ? label : undefined}
+      aria-label={label}
+      data-testid={testId}
+      className={`${ICON_BUTTON} ${dimmed ? 'opacity-40' : ''}`}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
 }
 
 function seekTo(time: number) {
@@ -122,15 +152,13 @@ export default function Controls() {
       </div>
       <div className="flex items-center justify-between">
         <div className="flex items-center gap-2">
-          <button
-            type="button"
-            aria-label="Previous clip"
-            data-testid="previous-clip"
-            className={ICON_BUTTON}
+          <IconButton
+            label="Previous clip"
+            testId="previous-clip"
             onClick={() => useStore.getState().prevVideo()}
           >
             <SkipBack size={16} />
-          </button>
+          </IconButton>
           <button
             type="button"
             aria-label={t('menu.shuttleToggle')}
@@ -144,31 +172,27 @@ export default function Controls() {
               <Play size={16} fill="currentColor" />
             )}
           </button>
-          <button
-            type="button"
-            aria-label="Next clip"
-            data-testid="next-clip"
-            className={ICON_BUTTON}
+          <IconButton
+            label="Next clip"
+            testId="next-clip"
             onClick={() => useStore.getState().nextVideo()}
           >
             <SkipForward size={16} />
-          </button>
+          </IconButton>
         </div>
         <div className="flex items-center gap-2">
-          <button
-            type="button"
-            title={muteTitle}
-            aria-label={muteTitle}
-            aria-pressed={muted}
-            data-testid="mute"
-            className={`${ICON_BUTTON} ${muted ? 'opacity-40' : ''}`}
+          <IconButton
+            label={muteTitle}
+            tooltip
+            testId="mute"
+            dimmed={muted}
             onClick={() => {
               const store = useStore.getState();
               store.setVolume(muteButtonVolume(store.volume));
             }}
           >
             <Volume2 size={16} />
-          </button>
+          </IconButton>
           <input
             type="range"
             aria-label="Volume"
@@ -181,16 +205,14 @@ export default function Controls() {
             onChange={(event) => useStore.getState().setVolume(Number(event.target.value))}
           />
           <div className="mx-1 h-5 w-px bg-line" />
-          <button
-            type="button"
-            title={captureTitle}
-            aria-label={captureTitle}
-            data-testid="capture"
-            className={ICON_BUTTON}
+          <IconButton
+            label={captureTitle}
+            tooltip
+            testId="capture"
             onClick={() => useStore.getState().captureSnapshot()}
           >
             <Camera size={16} />
-          </button>
+          </IconButton>
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createTranslator } from '../../../../common/i18n';
-import { explainLutBypassPolicy, resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
+import { resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
 import { buildPlayerDebugLines } from '../../lib/player-debug';
 import { resolvePlayerBadge } from '../../lib/player-overlays';
 import { resolveVideoIdentity } from '../../lib/video-identity';
@@ -16,7 +16,7 @@ import {
   NoticeLine,
   SpeedLine,
 } from './PlayerOverlays';
-import { createPlayerCommands, toggleLutBypass } from './player-commands';
+import { createPlayerCommands, explainCurrentLutBypass, toggleLutBypass } from './player-commands';
 import { createShuttle } from './shuttle';
 import { useCaptureRequests } from './useCaptureRequests';
 import { useClearPlaybackSurface, useClipLoader } from './useClipLoader';
@@ -44,13 +44,7 @@ export default function VideoPlayer() {
   const currentVideoPath = clip?.path ?? '';
   const colorSpace = resolveEffectiveColorSpace(clip?.colorSpace, clip?.colorSpaceOverride);
   const glColorSpace = resolveGlColorSpace(colorSpace);
-  const explanation = explainLutBypassPolicy({
-    activeLut: state.activeLut,
-    colorSpace: clip?.colorSpace ?? 'unknown',
-    colorSpaceOverride: clip?.colorSpaceOverride ?? null,
-    isLutBypassed: state.isLutBypassed,
-    autoBypassLutForRec709: state.autoBypassLutForRec709,
-  });
+  const explanation = explainCurrentLutBypass(state);
   const isCurrentVideoMissing =
     currentVideoPath !== '' && !!state.missingVideoPaths[currentVideoPath];
   const identity = clip ? resolveVideoIdentity(clip) : '';

@@ -1,5 +1,5 @@
 // What the player's keys and its menu actions do; both call the same commands.
-import { explainLutBypassPolicy } from '../../lib/lut-bypass-policy';
+import { explainLutBypassPolicy, type LutBypassExplanation } from '../../lib/lut-bypass-policy';
 import { planLutBypassToggle } from '../../lib/lut-bypass-toggle';
 import { toggleMuteVolume } from '../../lib/mute-volume';
 import type { PlaybackMode } from '../../lib/playback-mode';
@@ -9,7 +9,7 @@ import {
   getSnapshotEntriesForVideo,
   type SnapshotJumpDirection,
 } from '../../lib/snapshot-timeline';
-import { currentVideo, useStore } from '../../store';
+import { currentVideo, useStore, type AppState } from '../../store';
 import { showFor, textNow } from './notices';
 import type { PlayerSurface } from './player-surface';
 
@@ -35,18 +35,21 @@ export function toggleLutBypass(autoBypassedByRec709: boolean): void {
   state.setBypassLut(plan.isLutBypassed);
 }
 
-/** The F key and the menu row: the bypass toggle with the rule as the store says now. */
-export function toggleLutBypassNow(): void {
-  const state = useStore.getState();
+/** Whether, and why, the preview skips the active LUT for the current clip. */
+export function explainCurrentLutBypass(state: AppState): LutBypassExplanation {
   const clip = currentVideo(state);
-  const explanation = explainLutBypassPolicy({
+  return explainLutBypassPolicy({
     activeLut: state.activeLut,
     colorSpace: clip?.colorSpace ?? 'unknown',
     colorSpaceOverride: clip?.colorSpaceOverride ?? null,
     isLutBypassed: state.isLutBypassed,
     autoBypassLutForRec709: state.autoBypassLutForRec709,
   });
-  toggleLutBypass(explanation.autoBypassedByRec709);
+}
+
+/** The F key and the menu row: the bypass toggle with the rule as the store says now. */
+export function toggleLutBypassNow(): void {
+  toggleLutBypass(explainCurrentLutBypass(useStore.getState()).autoBypassedByRec709);
 }
 
 export interface PlayerCommands {
