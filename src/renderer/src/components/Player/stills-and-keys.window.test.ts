@@ -263,12 +263,13 @@ describe('the player keys and the drawn menu', () => {
     await act(page, 'seek', 6);
     await expect.poll(async () => (await readPicture(page)).time).toBeCloseTo(6, 1);
     await page.keyboard.down('KeyA');
-    await page.waitForTimeout(700);
+    await expect.poll(async () => (await readPicture(page)).time).toBeLessThan(5.8);
     expect((await readStore(page, ['isPlaying'])).isPlaying).toBe(true);
+    // Held well past the 180 ms of a tap, however slowly the seeks come.
+    await page.waitForTimeout(400);
     await page.keyboard.up('KeyA');
     const afterHold = await readPicture(page);
     expect((await readStore(page, ['isPlaying'])).isPlaying).toBe(false);
-    expect(afterHold.time).toBeLessThan(5.8);
     expect(afterHold.rate).toBe(1);
     await page.waitForTimeout(200);
     expect((await readPicture(page)).time).toBe(afterHold.time);
