@@ -59,21 +59,64 @@ async function timeStills(page: Page): Promise<number[]> {
   return times;
 }
 
-async function reverseRate(page: Page): Promise<number> {
+interface ReversePlay {
+  /** Clip seconds moved back per second. */
+  rate: number;
+  /** Milliseconds from setting the element's time to its seek ending, on average. */
+  seekMs: number;
+  seeksPerSecond: number;
+  framesPerSecond: number;
+}
+
+async function reversePlay(page: Page): Promise<ReversePlay> {
   await act(page, 'seek', 25);
   await page.waitForTimeout(500);
-  const start = await page.evaluate(() => [
-    document.querySelector('video')!.currentTime,
-    performance.now(),
-  ]);
+  const probe = () =>
+    page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const probed = video as HTMLVideoElement & { seekMs?: number[] };
+      if (!probed.seekMs) {
+        probed.seekMs = [];
+        let startedAt = 0;
+        video.addEventListener('seeking', () => void (startedAt = performance.now()));
+        video.addEventListener(
+          'seeked',
+          () => void probed.seekMs!.push(performance.now() - startedAt),
+        );
+      }
+      return { time: video.currentTime, at: performance.now(), seeks: probed.seekMs.length };
+    });
+  const start = await probe();
   await page.keyboard.down('KeyA');
-  await page.waitForTimeout(REVERSE_HOLD_MS);
-  const end = await page.evaluate(() => [
-    document.querySelector('video')!.currentTime,
-    performance.now(),
-  ]);
+  const frames = await page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const end = performance.now() + ms;
+        const tick = () => {
+          count += 1;
+          if (performance.now() < end) requestAnimationFrame(tick);
+          else resolve(count);
+        };
+        requestAnimationFrame(tick);
+      }),
+    REVERSE_HOLD_MS,
+  );
+  const end = await probe();
   await page.keyboard.up('KeyA');
-  return (start[0] - end[0]) / ((end[1] - start[1]) / 1000);
+  const seekMs = await page.evaluate((from) => {
+    const times = (
+      document.querySelector('video') as HTMLVideoElement & { seekMs: number[] }
+    ).seekMs.slice(from);
+    return times.reduce((sum, time) => sum + time, 0) / Math.max(1, times.length);
+  }, start.seeks);
+  const seconds = (end.at - start.at) / 1000;
+  return {
+    rate: (start.time - end.time) / seconds,
+    seekMs,
+    seeksPerSecond: (end.seeks - start.seeks) / seconds,
+    framesPerSecond: frames / seconds,
+  };
 }
 
 const folder = await makeTempDir();
@@ -115,11 +158,13 @@ try {
       seconds: 30,
     });
     await select(page, long);
-    const rate = await reverseRate(page);
+    const { rate, seekMs, seeksPerSecond, framesPerSecond } = await reversePlay(page);
     const { activeLut } = await readStore(page, ['activeLut']);
     console.log(
       `reverse play (A held ${REVERSE_HOLD_MS / 1000} s), 1080p${activeLut ? ' through the LUT' : ''}: ` +
-        `${rate.toFixed(2)}× real time (about 1.8× when every seek lands within a display frame)`,
+        `${rate.toFixed(2)}× real time; ${seeksPerSecond.toFixed(1)} seeks/s of ${seekMs.toFixed(0)} ms ` +
+        `on average, ${framesPerSecond.toFixed(1)} display frames/s ` +
+        '(about 1.8× when every seek lands within a display frame)',
     );
   } finally {
     await app.close();

@@ -6,11 +6,7 @@ import {
   releaseShuttleKey,
   type PausedShuttlePress,
 } from '../../lib/paused-shuttle-hold';
-import {
-  accumulateReversePendingSeconds,
-  calculateReverseStepSeconds,
-  clamp,
-} from '../../lib/reverse-shuttle';
+import { planReverseTick } from '../../lib/reverse-tick';
 import {
   createStoppedShuttleState,
   nextShuttleState,
@@ -23,7 +19,6 @@ import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
 
 const SPEED_NOTICE_MS = 1000;
-const MAX_FRAME_DELTA_MS = 120;
 
 export interface Shuttle {
   state: ShuttleState;
@@ -121,17 +116,22 @@ export function createShuttle(surface: PlayerSurface): Shuttle {
       const element = surface.videoRef.current;
       const { direction, isPlaying } = shuttle.state;
       if (!element || direction !== 'reverse' || !isPlaying) return shuttle.stopReverse();
-      const delta = clamp(now - (lastTick ?? now), 0, MAX_FRAME_DELTA_MS);
+      // The rules bound the frame's length themselves (to 120 ms).
+      const delta = now - (lastTick ?? now);
       lastTick = now;
-      if (element.readyState < element.HAVE_CURRENT_DATA) return next();
-      if (element.seeking) {
-        // Owed while the previous seek runs, capped so a slow element never piles seeks up.
-        pendingSeconds = accumulateReversePendingSeconds(pendingSeconds, speed, delta);
+      const plan = planReverseTick({
+        seeking: element.seeking,
+        hasFrame: element.readyState >= element.HAVE_CURRENT_DATA,
+        pendingSeconds,
+        speed,
+        frameMs: delta,
+      });
+      if (plan.kind === 'wait') {
+        pendingSeconds = plan.pendingSeconds;
         return next();
       }
-      const step = calculateReverseStepSeconds(speed, delta, pendingSeconds);
       pendingSeconds = 0;
-      const target = Math.max(0, element.currentTime - step);
+      const target = Math.max(0, element.currentTime - plan.stepSeconds);
       element.currentTime = target;
       useStore.getState().setProgress(target, knownDuration(element));
       if (target <= 0) return stopAtStart();
