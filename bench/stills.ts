@@ -74,9 +74,15 @@ async function reversePlay(page: Page): Promise<ReversePlay> {
   const probe = () =>
     page.evaluate(() => {
       const video = document.querySelector('video')!;
-      const probed = video as HTMLVideoElement & { seekMs?: number[] };
+      const probed = video as HTMLVideoElement & { seekMs?: number[]; frames?: number };
       if (!probed.seekMs) {
         probed.seekMs = [];
+        probed.frames = 0;
+        const countFrame = () => {
+          probed.frames!++;
+          requestAnimationFrame(countFrame);
+        };
+        requestAnimationFrame(countFrame);
         let startedAt = 0;
         video.addEventListener('seeking', () => void (startedAt = performance.now()));
         video.addEventListener(
@@ -84,24 +90,16 @@ async function reversePlay(page: Page): Promise<ReversePlay> {
           () => void probed.seekMs!.push(performance.now() - startedAt),
         );
       }
-      return { time: video.currentTime, at: performance.now(), seeks: probed.seekMs.length };
+      return {
+        time: video.currentTime,
+        at: performance.now(),
+        seeks: probed.seekMs.length,
+        frames: probed.frames!,
+      };
     });
   const start = await probe();
   await page.keyboard.down('KeyA');
-  const frames = await page.evaluate(
-    (ms) =>
-      new Promise<number>((resolve) => {
-        let count = 0;
-        const end = performance.now() + ms;
-        const tick = () => {
-          count += 1;
-          if (performance.now() < end) requestAnimationFrame(tick);
-          else resolve(count);
-        };
-        requestAnimationFrame(tick);
-      }),
-    REVERSE_HOLD_MS,
-  );
+  await page.waitForTimeout(REVERSE_HOLD_MS);
   const end = await probe();
   await page.keyboard.up('KeyA');
   const seekMs = await page.evaluate((from) => {
@@ -115,7 +113,7 @@ async function reversePlay(page: Page): Promise<ReversePlay> {
     rate: (start.time - end.time) / seconds,
     seekMs,
     seeksPerSecond: (end.seeks - start.seeks) / seconds,
-    framesPerSecond: frames / seconds,
+    framesPerSecond: (end.frames - start.frames) / seconds,
   };
 }
 
