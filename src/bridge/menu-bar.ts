@@ -191,6 +191,9 @@ export function installMenuBar(host: MenuBarHost) {
     },
     /** Called for every key-down the window's interception let through, before the page. */
     keydown(event: KeyboardEvent) {
+      // A key the page sends itself (a menu command replayed as its key) must never come back
+      // as that menu command.
+      if (!event.isTrusted) return;
       altAlone = event.key === 'Alt' && !event.ctrlKey && !event.metaKey && !event.shiftKey;
       if (event.key === 'Escape' && bar.classList.contains('shown')) hide();
       if (event.repeat) return;
@@ -213,6 +216,7 @@ export function installMenuBar(host: MenuBarHost) {
       setTimeout(() => window.removeEventListener('keydown', afterPage), 0);
     },
     keyup(event: KeyboardEvent) {
+      if (!event.isTrusted) return;
       if (event.key !== 'Alt' || !altAlone) return;
       altAlone = false;
       event.preventDefault();

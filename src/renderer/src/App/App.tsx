@@ -1,5 +1,5 @@
 import { useEffect, type DragEvent } from 'react';
-import Controls from '../components/Controls/Controls';
+import Controls from '../components/Player/Controls';
 import VideoPlayer from '../components/Player/VideoPlayer';
 import Sidebar from '../components/Sidebar/Sidebar';
 import { hostApi } from '../lib/hostApi';

@@ -77,7 +77,18 @@ export function DecodeFailedPanel({ name, t }: { name: string; t: Translator }) 
 
 export function NoticeLine({ text }: { text: string }) {
   return (
-    <div className="pointer-events-none absolute top-10 left-1/2 w-max max-w-[max(12rem,calc(100%-46rem))] -translate-x-1/2 rounded-md bg-ok/20 text-center break-words px-3 py-1 text-xs font-medium text-emerald-100 shadow-lg backdrop-blur-sm">
+    <div className="w-max max-w-[max(12rem,calc(100%-46rem))] rounded-md bg-ok/20 text-center break-words px-3 py-1 text-xs font-medium text-emerald-100 shadow-lg backdrop-blur-sm">
+      {text}
+    </div>
+  );
+}
+
+export function SpeedLine({ text }: { text: string }) {
+  return (
+    <div
+      className="w-max rounded-md bg-accent/25 px-3 py-1 text-xs font-medium text-sky-100 tabular-nums shadow-lg backdrop-blur-sm"
+      data-testid="speed-line"
+    >
       {text}
     </div>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { createTranslator } from '../../../../common/i18n';
-import { explainLutBypassPolicy, resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
-import { planLutBypassToggle } from '../../lib/lut-bypass-toggle';
+import { resolveEffectiveColorSpace } from '../../lib/lut-bypass-policy';
 import { buildPlayerDebugLines } from '../../lib/player-debug';
 import { resolvePlayerBadge } from '../../lib/player-overlays';
 import { resolveVideoIdentity } from '../../lib/video-identity';
@@ -15,7 +14,11 @@ import {
   GpuUnavailableBadge,
   LutBadge,
   NoticeLine,
+  SpeedLine,
 } from './PlayerOverlays';
+import { createPlayerCommands, explainCurrentLutBypass, toggleLutBypass } from './player-commands';
+import { createShuttle } from './shuttle';
+import { useCaptureRequests } from './useCaptureRequests';
 import { useClearPlaybackSurface, useClipLoader } from './useClipLoader';
 import { useElementEvents } from './useElementEvents';
 import {
@@ -24,25 +27,15 @@ import {
   usePlayingFollow,
   useRateFollow,
   useSeekRequests,
+  useShuttleFollow,
   useVolumeFollow,
 } from './useElementFollowsStore';
 import { useGpuPipeline } from './useGpuPipeline';
 import { useLutLoader } from './useLutLoader';
+import { useMenuActions } from './useMenuActions';
+import { usePlayerKeys } from './usePlayerKeys';
 
 const LAYER = 'absolute inset-0 h-full w-full object-contain';
-
-/** Runs the bypass badge's toggle against the store as it is now. */
-function toggleLutBypass(autoBypassedByRec709: boolean): void {
-  const state = useStore.getState();
-  const plan = planLutBypassToggle({
-    explanation: { autoBypassedByRec709 },
-    clip: currentVideo(state),
-    activeLut: state.activeLut,
-    isLutBypassed: state.isLutBypassed,
-  });
-  if (plan.override) state.setItemColorSpaceOverride(plan.override.id, plan.override.colorSpace);
-  state.setBypassLut(plan.isLutBypassed);
-}
 
 /** The current clip on its media element, with the GPU pass laid exactly over it. */
 export default function VideoPlayer() {
@@ -51,13 +44,7 @@ export default function VideoPlayer() {
   const currentVideoPath = clip?.path ?? '';
   const colorSpace = resolveEffectiveColorSpace(clip?.colorSpace, clip?.colorSpaceOverride);
   const glColorSpace = resolveGlColorSpace(colorSpace);
-  const explanation = explainLutBypassPolicy({
-    activeLut: state.activeLut,
-    colorSpace: clip?.colorSpace ?? 'unknown',
-    colorSpaceOverride: clip?.colorSpaceOverride ?? null,
-    isLutBypassed: state.isLutBypassed,
-    autoBypassLutForRec709: state.autoBypassLutForRec709,
-  });
+  const explanation = explainCurrentLutBypass(state);
   const isCurrentVideoMissing =
     currentVideoPath !== '' && !!state.missingVideoPaths[currentVideoPath];
   const identity = clip ? resolveVideoIdentity(clip) : '';
@@ -66,19 +53,25 @@ export default function VideoPlayer() {
   const { fields, surface } = usePlayerSurface();
   const { videoRef, canvasRef } = surface;
   const [sampler] = useState(createExposureSampler);
+  const [shuttle] = useState(() => createShuttle(surface));
+  const [commands] = useState(() => createPlayerCommands(surface));
   const [videoSize, setVideoSize] = useState({ width: 0, height: 0 });
   const clearPlaybackSurface = useClearPlaybackSurface(surface);
 
   // The watchers, in the order they run after every drawing.
   useMissingNoticeClearing(surface, currentVideoPath, isCurrentVideoMissing);
   useExposureReset(clip?.id, sampler);
-  usePlayingFollow(surface, state.isPlaying);
+  usePlayingFollow(surface, shuttle, state.isPlaying);
+  useShuttleFollow(shuttle, state.isPlaying, state.playbackRate);
   useRateFollow(surface, state.playbackRate);
-  useClipLoader(surface, clip, clearPlaybackSurface);
+  useCaptureRequests(surface, clip, state.snapshotTrigger);
+  useClipLoader(surface, shuttle, clip, clearPlaybackSurface);
   useSeekRequests(surface, state.seekTrigger);
   useGpuPipeline(surface, identity, glColorSpace, clip, sampler);
   useLutLoader(surface, state.activeLut, fields.rendererReady, fields.rendererGeneration);
   useVolumeFollow(surface, state.volume);
+  usePlayerKeys(commands, shuttle);
+  useMenuActions(commands);
   const events = useElementEvents(
     surface,
     {
@@ -126,7 +119,12 @@ export default function VideoPlayer() {
       )}
       {fields.glError && !fields.rendererReady && <GpuUnavailableBadge t={t} />}
       {fields.decodeError && <DecodeFailedPanel name={fields.decodeError} t={t} />}
-      {fields.snapshotNotice && <NoticeLine text={fields.snapshotNotice} />}
+      <div className="pointer-events-none absolute inset-x-0 top-10 flex flex-col items-center gap-1.5">
+        {fields.snapshotNotice && <NoticeLine text={fields.snapshotNotice} />}
+        {fields.speedNotice !== null && (
+          <SpeedLine text={t('player.speedNotice', { speed: fields.speedNotice })} />
+        )}
+      </div>
       {state.showDebugBars && (
         <DebugPanel
           lines={buildPlayerDebugLines(t, {

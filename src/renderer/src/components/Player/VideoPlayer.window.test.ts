@@ -114,13 +114,14 @@ describe('the player in the real window', () => {
     const doomed = await makeClip(folder, { name: 'doomed.mp4' });
     await dropAndSelect([doomed]);
     await act(app.page, 'setPlaying', false);
-    await rm(doomed);
     const { playlist } = await readStore(app.page, ['playlist']);
-    await act(
-      app.page,
-      'setCurrentIndex',
-      playlist.findIndex((item) => item.path !== doomed),
-    );
+    const other = playlist.find((item) => item.path !== doomed)!;
+    await act(app.page, 'setCurrentIndex', playlist.indexOf(other));
+    // Removed only once the element has let go of it, so its reads cannot fail into an error.
+    await expect
+      .poll(async () => (await readPicture(app.page)).src)
+      .toContain(encodeURI(other.name));
+    await rm(doomed);
     await act(
       app.page,
       'setCurrentIndex',

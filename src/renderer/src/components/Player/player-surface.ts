@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { INITIAL_AUDIBLE_VOLUME } from '../../lib/mute-volume';
 import type { LutLoadStatus } from '../../lib/player-overlays';
 import type { LUTRenderer } from './LUTRenderer';
 import { useMirroredState } from './mirrored-state';
@@ -15,6 +16,9 @@ export interface PlayerSurface {
   lutReadyRef: React.MutableRefObject<boolean>;
   /** Raised by every LUT upload. */
   lutGenerationRef: React.MutableRefObject<number>;
+  /** The level the mute toggle restores. */
+  lastNonZeroVolumeRef: React.MutableRefObject<number>;
+  isCapturingRef: React.MutableRefObject<boolean>;
   setShowCanvas(show: boolean): void;
   setVideoReady(ready: boolean): void;
   setRendererReady(ready: boolean): void;
@@ -24,6 +28,7 @@ export interface PlayerSurface {
   setLastLutError(error: string | null): void;
   setLutStatus(status: LutLoadStatus): void;
   setSnapshotNotice(notice: string | null): void;
+  setSpeedNotice(speed: number | null): void;
   setDecodeError(name: string | null): void;
 }
 
@@ -37,6 +42,7 @@ export interface PlayerFields {
   lastLutError: string | null;
   lutStatus: LutLoadStatus;
   snapshotNotice: string | null;
+  speedNotice: number | null;
   decodeError: string | null;
 }
 
@@ -48,6 +54,8 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const missingNoticeVideoPathRef = useRef<string | null>(null);
   const rendererRef = useRef<LUTRenderer | null>(null);
   const lutGenerationRef = useRef(0);
+  const lastNonZeroVolumeRef = useRef(INITIAL_AUDIBLE_VOLUME);
+  const isCapturingRef = useRef(false);
   const [showCanvas, setShowCanvas] = useMirroredState(false);
   const [videoReady, setVideoReady] = useMirroredState(false);
   const [rendererReady, setRendererReady] = useMirroredState(false);
@@ -56,6 +64,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const [lastLutError, setLastLutError] = useMirroredState<string | null>(null);
   const [lutStatus, setLutStatus] = useMirroredState<LutLoadStatus>('idle');
   const [snapshotNotice, setSnapshotNotice] = useState<string | null>(null);
+  const [speedNotice, setSpeedNotice] = useState<number | null>(null);
   const [decodeError, setDecodeError] = useState<string | null>(null);
   const [rendererGeneration, setRendererGeneration] = useState(0);
   const raiseRendererGeneration = useCallback(() => setRendererGeneration((n) => n + 1), []);
@@ -70,6 +79,8 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
     rendererRef,
     lutReadyRef,
     lutGenerationRef,
+    lastNonZeroVolumeRef,
+    isCapturingRef,
     setShowCanvas,
     setVideoReady,
     setRendererReady,
@@ -79,6 +90,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
     setLastLutError,
     setLutStatus,
     setSnapshotNotice,
+    setSpeedNotice,
     setDecodeError,
   }));
   return {
@@ -92,6 +104,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
       lastLutError,
       lutStatus,
       snapshotNotice,
+      speedNotice,
       decodeError,
     },
     surface,

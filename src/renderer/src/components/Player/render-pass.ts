@@ -2,6 +2,7 @@ import { getErrorMessage } from '../../lib/error-message';
 import { gpuDrawKey, planGpuPass } from '../../lib/gpu-pass-plan';
 import { resolveEffectiveLutBypass } from '../../lib/lut-bypass-policy';
 import { shouldUseProcessingPipeline } from '../../lib/playback-strategy';
+import { resolveDrawBypass } from '../../lib/still-lut';
 import type { PlaylistItem } from '../../lib/video-identity';
 import { currentVideo, useStore } from '../../store';
 import type { ExposureSampler } from './exposure-sampler';
@@ -89,7 +90,11 @@ export function createRenderPass(parts: RenderPassParts): () => void {
           surface.setGlError(`Retry Error: ${renderer.lastError}`);
         }
       }
-      const drawBypass = bypass || !state.activeLut || !surface.lutReadyRef.current;
+      const drawBypass = resolveDrawBypass({
+        effectiveBypass: bypass,
+        activeLut: state.activeLut,
+        lutReady: surface.lutReadyRef.current,
+      });
       const drawKey = gpuDrawKey({
         lutIntensity: state.lutIntensity,
         drawBypass,

@@ -3,9 +3,11 @@ import { createTranslator } from '../../../../common/i18n';
 import { hostApi } from '../../lib/hostApi';
 import { buildMediaUrl } from '../../lib/media-url';
 import type { PlaylistItem } from '../../lib/video-identity';
+import { createStoppedShuttleState } from '../../lib/shuttle-controls';
 import { useStore } from '../../store';
 import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
+import type { Shuttle } from './shuttle';
 
 const pathExists = (path: string) => hostApi.pathExists(path).catch(() => false);
 
@@ -28,6 +30,7 @@ export function useClearPlaybackSurface(surface: PlayerSurface): () => void {
 /** Loads the current clip from its start whenever its record changes. */
 export function useClipLoader(
   surface: PlayerSurface,
+  shuttle: Shuttle,
   clip: PlaylistItem | null,
   clearPlaybackSurface: () => void,
 ): void {
@@ -35,6 +38,8 @@ export function useClipLoader(
     const video = surface.videoRef.current;
     if (!video) return;
     if (!clip) return clearPlaybackSurface();
+    shuttle.stopReverse();
+    shuttle.state = createStoppedShuttleState();
     let cancelled = false;
     void (async () => {
       const exists = await pathExists(clip.path);
@@ -67,5 +72,5 @@ export function useClipLoader(
     return () => {
       cancelled = true;
     };
-  }, [surface, clip, clearPlaybackSurface]);
+  }, [surface, shuttle, clip, clearPlaybackSurface]);
 }

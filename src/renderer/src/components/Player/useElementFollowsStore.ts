@@ -1,9 +1,12 @@
 // The small watchers through which the media element follows the store.
 import { useEffect } from 'react';
+import { rememberAudibleVolume } from '../../lib/mute-volume';
+import { createStoppedShuttleState, maxSpeed } from '../../lib/shuttle-controls';
 import { useAnalysisStore, useStore } from '../../store';
 import type { ExposureSampler } from './exposure-sampler';
 import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
+import type { Shuttle } from './shuttle';
 
 /** The missing-file notice goes as soon as the store no longer flags the clip. */
 export function useMissingNoticeClearing(
@@ -26,13 +29,32 @@ export function useExposureReset(clipId: string | undefined, sampler: ExposureSa
   }, [clipId, sampler]);
 }
 
-export function usePlayingFollow(surface: PlayerSurface, isPlaying: boolean): void {
+/** Reverse play steps the element by seeking, so the element stays paused meanwhile. */
+export function usePlayingFollow(
+  surface: PlayerSurface,
+  shuttle: Shuttle,
+  isPlaying: boolean,
+): void {
   useEffect(() => {
     const video = surface.videoRef.current;
     if (!video) return;
-    if (isPlaying) startPlayback(video);
-    else video.pause();
-  }, [surface, isPlaying]);
+    if (!isPlaying) {
+      shuttle.stopReverse();
+      shuttle.state = createStoppedShuttleState();
+      video.pause();
+    } else if (shuttle.isReversing()) video.pause();
+    else startPlayback(video);
+  }, [surface, shuttle, isPlaying]);
+}
+
+/** A play started elsewhere (Space, the picture, the bar) counts as forward shuttle. */
+export function useShuttleFollow(shuttle: Shuttle, isPlaying: boolean, playbackRate: number): void {
+  useEffect(() => {
+    if (shuttle.isReversing()) return;
+    shuttle.state = isPlaying
+      ? { direction: 'forward', speed: playbackRate >= maxSpeed ? maxSpeed : 1, isPlaying: true }
+      : createStoppedShuttleState();
+  }, [shuttle, isPlaying, playbackRate]);
 }
 
 /** The rate, and the default rate too, which every new source starts from. */
@@ -54,6 +76,8 @@ export function useSeekRequests(surface: PlayerSurface, seekTrigger: number): vo
 
 export function useVolumeFollow(surface: PlayerSurface, volume: number): void {
   useEffect(() => {
+    const kept = surface.lastNonZeroVolumeRef;
+    kept.current = rememberAudibleVolume(volume, kept.current);
     const video = surface.videoRef.current;
     if (video) video.volume = Math.min(1, Math.max(0, volume));
   }, [surface, volume]);
