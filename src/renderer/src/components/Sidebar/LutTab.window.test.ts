@@ -194,14 +194,14 @@ describe('the LUT tab in the real window', () => {
   it('mixes the picture by the slider and takes the LUT off with Bypass', async () => {
     await selectClip(logClip);
     await expectPicture(throughSwap);
-    await app.page.getByRole('slider').fill('0.5');
+    await tab().getByRole('slider').fill('0.5');
     expect(await readStore(app.page, ['lutIntensity'])).toEqual({ lutIntensity: 0.5 });
     await expectPicture((video) => video.map((v, i) => (v + throughSwap(video)[i]) / 2));
     await app.page.getByRole('button', { name: 'Bypass (F)' }).click();
     await expect.poll(() => badge().innerText()).toBe('BYPASSED (F)');
     await expectPicture((video) => video);
     await app.page.getByRole('button', { name: 'Enable LUT' }).last().click();
-    await app.page.getByRole('slider').fill('1');
+    await tab().getByRole('slider').fill('1');
     await expectPicture(throughSwap);
   });
 
