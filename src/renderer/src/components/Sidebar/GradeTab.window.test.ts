@@ -131,12 +131,13 @@ describe('the grade tab in the real window', () => {
     const positions = await reportedPositions();
     expect(positions.length).toBeGreaterThan(3);
     expect((await currentGrade()).exposure).toBe(positions.at(-1));
-    await act(app.page, 'undoColorGrade');
-    expect((await currentGrade()).exposure).toBe(positions.at(-2));
+    // The bridge takes Ctrl+Z before the page and sends the menu's undo, as the desktop does.
+    await app.page.keyboard.press('Control+z');
+    await expect.poll(async () => (await currentGrade()).exposure).toBe(positions.at(-2));
     expect(positions.at(-2)).not.toBe(0);
     await expect.poll(() => slider('exposure').inputValue()).toBe(String(positions.at(-2)));
-    await act(app.page, 'redoColorGrade');
-    expect((await currentGrade()).exposure).toBe(positions.at(-1));
+    await app.page.keyboard.press('Control+Shift+z');
+    await expect.poll(async () => (await currentGrade()).exposure).toBe(positions.at(-1));
   });
 
   it('a drag rewrites the stored record once, at its end, with the grade it ended on', async () => {

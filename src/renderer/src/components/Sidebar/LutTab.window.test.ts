@@ -176,6 +176,11 @@ describe('the LUT tab in the real window', () => {
     const { playlist } = await readStore(app.page, ['playlist']);
     expect(playlist.find((item) => item.path === rec709Clip)?.colorSpaceOverride).toBe('d-log');
     await expectPicture(throughSwap);
+    // The files tab marks the override.
+    await app.page.getByRole('tab', { name: 'Files' }).click();
+    const clipRow = app.page.getByTestId('playlist-row').filter({ hasText: 'DJI_' });
+    expect(await clipRow.getByTestId('row-label').innerText()).toBe('D-LOG *');
+    await app.page.getByRole('tab', { name: 'LUT' }).click();
   });
 
   it('clears the manual bypass for a Log choice in the colour list, not for REC.709', async () => {

@@ -138,7 +138,7 @@ describe('the settings panel in the real window', () => {
     expect(await panel().isVisible()).toBe(true);
   });
 
-  it('switching the language to 中文 relabels the panel and the sidebar at once', async () => {
+  it('switching the language to 中文 relabels the panel, the sidebar and the drawn menu at once', async () => {
     const language = panel().getByLabel('Language');
     expect(await language.locator('option').allInnerTexts()).toEqual(['English', '中文']);
     await language.selectOption('zh');
@@ -148,7 +148,10 @@ describe('the settings panel in the real window', () => {
     expect(await relabelled.locator('option').allInnerTexts()).toEqual(['English', '中文']);
     expect(await panel().getByRole('button', { name: '重置文件夹' }).count()).toBe(1);
     expect(await app.page.getByRole('tab', { name: '调色' }).count()).toBe(1);
+    const menu = app.page.locator('kestrova-menu');
+    await expect.poll(() => menu.getByText('播放', { exact: true }).count()).toBe(1);
     await relabelled.selectOption('en');
     await expect.poll(() => panel().locator('h2').innerText()).toBe('Settings');
+    await expect.poll(() => menu.getByText('Playback', { exact: true }).count()).toBe(1);
   });
 });

@@ -1,11 +1,11 @@
-import { mkdir, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestPage, openApp, type AppWindow } from '../../../../../test/harness/app-window';
+import { makeClip } from '../../../../../test/harness/clips';
 import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
 import { act, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
-import { SNAPSHOT_SAVED_EVENT } from '../../lib/page-events';
 import { buildSnapshotFilename } from '../../lib/snapshot-filename';
 
 let app: AppWindow;
@@ -26,16 +26,27 @@ async function writeStill(secondsAgo: number, lutPath: string | null = null): Pr
   return name;
 }
 
-/** What the still capture does after each saved still. */
-const announceSavedStill = () =>
-  app.page.evaluate((name) => window.dispatchEvent(new Event(name)), SNAPSHOT_SAVED_EVENT);
+/** Presses P, as the user does to capture a still, and waits for the still's file. */
+async function captureStill(): Promise<string> {
+  const before = new Set(await readdir(stills));
+  await app.page.keyboard.press('KeyP');
+  let saved: string | undefined;
+  await expect
+    .poll(async () => (saved = (await readdir(stills)).find((name) => !before.has(name))), {
+      timeout: 20_000,
+    })
+    .toBeDefined();
+  return saved!;
+}
 
 beforeAll(async () => {
   stills = join(await makeTempDir(), 'Kestrova Stills');
   await mkdir(stills);
   await mkdir(join(stills, 's-310101-120000-000.png'));
   await writeFile(join(stills, 'notes.png'), 'not a still');
-  app = await openApp(await buildTestPage(), [], { shell, panels });
+  const clip = await makeClip(await makeTempDir(), { seconds: 4 });
+  app = await openApp(await buildTestPage(), [clip], { shell, panels });
+  await app.page.waitForFunction(() => document.querySelector('video')!.readyState >= 2);
 });
 
 afterAll(async () => {
@@ -60,13 +71,11 @@ describe('the snaps tab in the real window', () => {
   });
 
   it('a still saved while the tab is shown comes at the top; one saved elsewhere when it is shown again', async () => {
-    const saved = await writeStill(0);
-    await announceSavedStill();
+    const saved = await captureStill();
     await expect.poll(async () => (await entries())[0]).toBe(saved);
 
     await app.page.getByRole('tab', { name: 'Files' }).click();
-    const whileAway = await writeStill(-1);
-    await announceSavedStill();
+    const whileAway = await captureStill();
     await app.page.getByRole('tab', { name: 'Snaps' }).click();
     await expect.poll(async () => (await entries()).slice(0, 2)).toEqual([whileAway, saved]);
   });
