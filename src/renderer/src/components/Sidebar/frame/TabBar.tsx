@@ -42,13 +42,13 @@ export default function TabBar({
               data-tab={id}
               title={t(tooltip)}
               onClick={() => showSidebarTab(id)}
-              className={`flex shrink-0 items-center gap-1 border-b-2 px-1.5 py-2.5 text-xs font-medium whitespace-nowrap transition-colors rounded-t-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none focus-visible:ring-inset ${
+              className={`flex shrink-0 items-center gap-1 border-b-2 px-1 py-2.5 text-xs font-medium whitespace-nowrap transition-colors rounded-t-sm focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none focus-visible:ring-inset ${
                 shown
                   ? 'border-accent text-ink'
                   : 'border-transparent text-ink-muted hover:text-ink'
               }`}
             >
-              <Icon size={13} aria-hidden />
+              <Icon size={12} aria-hidden />
               {t(label)}
             </button>
           );
