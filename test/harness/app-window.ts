@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { ChromiumWindow } from '../../src/main/platform/chromium-window';
 import { createDesktopPlatform } from '../../src/main/platform/desktop-platform';
+import type { OpenPanels } from '../../src/main/platform/platform';
 import { buildBridgeScript } from './bridge-script';
 import { startCheckoutHost } from './checkout-host';
 import { foldersIn } from './folders';
@@ -45,7 +46,7 @@ export interface AppWindow {
 export async function openApp(
   pageFolder: string,
   files: string[] = [],
-  options: { initScript?: string } = {},
+  options: { initScript?: string; panels?: OpenPanels } = {},
 ): Promise<AppWindow> {
   const userData = await makeTempDir();
   const argv = ['/usr/bin/node', '/app/out/main/index.js', ...files];
@@ -54,6 +55,7 @@ export async function openApp(
     // A script of the test's runs before the page, as the bridge does.
     bridgeScript: `${await buildBridgeScript()}\n;${options.initScript ?? ''}`,
     argv,
+    panels: options.panels,
     exit: () => {},
   });
   const host = startCheckoutHost(platform, {

@@ -1,14 +1,29 @@
-import { Camera, Film, Palette, Settings, SlidersHorizontal, type LucideIcon } from 'lucide-react';
+import {
+  Camera,
+  Film,
+  Palette,
+  Settings,
+  SlidersHorizontal,
+  Upload,
+  type LucideIcon,
+} from 'lucide-react';
 import { createTranslator, type TranslationKey } from '../../../../common/i18n';
 import { DEFAULT_SIDEBAR_TAB_ORDER, type SidebarTab } from '../../lib/sidebar-tabs';
 import { useStore } from '../../store';
 import ExportPanel from './ExportPanel';
+import {
+  cancelExportRun,
+  dismissExportPanel,
+  handleExport,
+  revealExportedFile,
+} from './export-run';
 import FilesTab from './FilesTab';
 import GradeTab from './GradeTab';
 import LutTab from './LutTab';
 import SettingsPanel from './SettingsPanel';
 import SnapsTab from './SnapsTab';
 import { showSidebarTab, useSidebarStore } from './sidebar-store';
+import { useExportProgress } from './useExportProgress';
 
 const TABS: Record<
   SidebarTab,
@@ -34,6 +49,9 @@ export default function Sidebar() {
   const tab = useSidebarStore((state) => state.tab);
   const showSettings = useSidebarStore((state) => state.showSettings);
   const Body = TAB_BODIES[tab];
+  const exportJobs = useSidebarStore((state) => state.exportJobs);
+  const showExportPanel = useSidebarStore((state) => state.showExportPanel);
+  useExportProgress();
   return (
     <aside
       className="relative flex shrink-0 flex-col border-r border-line bg-panel"
@@ -67,7 +85,10 @@ export default function Sidebar() {
       {showSettings && <SettingsPanel />}
       <footer className="grid shrink-0 grid-cols-3 border-t border-line">
         <span />
-        <span />
+        <TemporaryExportButton
+          label={t('sidebar.export')}
+          title={t('sidebar.exportSelectedVideos')}
+        />
         <button
           type="button"
           title={t('sidebar.settings')}
@@ -80,7 +101,34 @@ export default function Sidebar() {
           <Settings size={16} aria-hidden />
         </button>
       </footer>
-      <ExportPanel />
+      <ExportPanel
+        jobs={exportJobs}
+        visible={showExportPanel}
+        t={t}
+        onCancel={cancelExportRun}
+        onDismiss={dismissExportPanel}
+        onRevealFile={revealExportedFile}
+      />
     </aside>
+  );
+}
+
+/** Stands in for the frame's Export button until the frame lands. */
+function TemporaryExportButton({ label, title }: { label: string; title: string }) {
+  const playlist = useStore((state) => state.playlist);
+  const selected = useSidebarStore((state) => state.selectedExportIds);
+  const isExporting = useSidebarStore((state) => state.isExporting);
+  const disabled = isExporting || !playlist.some((row) => selected[row.id] === true);
+  return (
+    <button
+      type="button"
+      title={title}
+      disabled={disabled}
+      onClick={() => void handleExport()}
+      className="flex items-center justify-center gap-1.5 py-2.5 text-xs text-ink hover:text-accent focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none disabled:opacity-40 disabled:hover:text-ink"
+    >
+      <Upload size={16} aria-hidden />
+      {label}
+    </button>
   );
 }
