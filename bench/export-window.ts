@@ -104,7 +104,7 @@ async function fromWindow(): Promise<number> {
     throw new Error(`The window exported ${done.join(', ')}`);
   }
   await Promise.all(done.map((name) => rm(join(exports, name))));
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('export-panel').getByRole('button', { name: 'Close' }).click();
   return ms;
 }
 

@@ -77,6 +77,8 @@ async function dropAndWait(files: string[]): Promise<void> {
 }
 
 const exportButton = () => app.page.getByRole('button', { name: 'Export', exact: true });
+const panelButton = (name: string) =>
+  app.page.getByTestId('export-panel').getByRole('button', { name, exact: true });
 const panelLine = () => app.page.getByTestId('export-line').innerText();
 
 /** Records every text the panel's line and percentage show, however briefly. */
@@ -276,7 +278,7 @@ describe('the batch export from the window', () => {
   });
 
   it('cancel during the second of three clips keeps the first and leaves no partial file', async () => {
-    await app.page.getByRole('button', { name: 'Close' }).click();
+    await panelButton('Close').click();
     await expect.poll(() => readJobs(app.page)).toEqual([]);
     await act(app.page, 'clearPlaylist');
     await act(app.page, 'setAutoClearPlaylistAfterExport', true);
@@ -295,7 +297,7 @@ describe('the batch export from the window', () => {
         return second?.status === 'exporting' && second.progress > 0;
       })
       .toBe(true);
-    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await panelButton('Cancel').click();
     const jobs = await waitForRunEnd();
 
     expect(jobs.map((job) => job.status)).toEqual(['done', 'cancelled', 'cancelled']);
@@ -328,7 +330,7 @@ describe('the batch export from the window', () => {
   });
 
   it('without a folder, a cancelled panel only says that a folder is needed', async () => {
-    await app.page.getByRole('button', { name: 'Close' }).click();
+    await panelButton('Close').click();
     await app.page.evaluate(() => {
       const hooks = window as unknown as {
         __kestrova: { store: { setState(part: object): void } };
