@@ -139,6 +139,10 @@ console.log(`from the window                  ${median(measured).toFixed(0)} ms 
 console.log(
   `ratio                            ${(median(measured) / median(bareTimes)).toFixed(3)}`,
 );
+const pairs = bareTimes.map((ms, i) => measured[i] / ms);
+console.log(
+  `ratio per round (window against bare of the same round), median ${median(pairs).toFixed(3)}`,
+);
 console.log(
   `rounds: window ${measured.map(Math.round).join(', ')}; bare ${bareTimes.map(Math.round).join(', ')}`,
 );
