@@ -251,6 +251,41 @@ describe('the export job', () => {
     expect(existsSync(outputPath)).toBe(false);
   });
 
+  it('keeps a cancel that comes while the clip is still being probed: no run, no file', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const outputPath = join(dir, 'cancelled-while-probing.mp4');
+    const job = newJob();
+    const running = job.batchExport(request({ outputPath, lutPath: lut }), () => {});
+    expect(await job.cancelExport()).toEqual({ success: true });
+    expect(await running).toEqual({ status: 'cancelled' });
+    expect(log.mock.calls.filter((call) => String(call[0]).startsWith('Export FFmpeg'))).toEqual(
+      [],
+    );
+    expect(existsSync(outputPath)).toBe(false);
+    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+    // The kept cancel belongs to that export alone.
+    expect(await job.batchExport(request({ outputPath }), () => {})).toEqual({
+      status: 'success',
+    });
+  });
+
+  it('keeps a cancel that comes after the probe, while the output is being opened', async () => {
+    const outputPath = join(dir, 'cancelled-while-opening.mp4');
+    let cancel: Promise<unknown> | undefined;
+    const job = createExportJob({
+      t,
+      withAccess: async (path, operation) => {
+        if (path === outputPath) cancel ??= job.cancelExport();
+        return operation();
+      },
+    });
+    expect(await job.batchExport(request({ inputPath: long, outputPath }), () => {})).toEqual({
+      status: 'cancelled',
+    });
+    expect(await cancel).toEqual({ success: true });
+    expect(existsSync(outputPath)).toBe(false);
+  });
+
   it('stops for the quit, and refuses a second export while one runs', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'quit.mp4');

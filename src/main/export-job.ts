@@ -85,6 +85,9 @@ export function createExportJob({
   let activeExportCommand: FfmpegRunHandle | null = null;
   let activeExportOutputPath: string | null = null;
   let busy = false;
+  // A cancel that came while the export was still being prepared (probing, opening), to be
+  // honoured as soon as there is a run to stop.
+  let cancelPending = false;
 
   const emptySlot = () => {
     activeExportCommand = null;
@@ -99,6 +102,7 @@ export function createExportJob({
     sendProgress: SendProgress,
   ): Promise<RunResult> {
     const { inputPath, outputPath } = request;
+    if (cancelPending) return { status: 'cancelled', createdOutput: false };
     let handle: FfmpegRunHandle;
     try {
       const filter = buildExportFilterGraph(colour, profile);
@@ -136,6 +140,7 @@ export function createExportJob({
 
     activeExportCommand = handle;
     activeExportOutputPath = outputPath;
+    if (cancelPending) abortActiveExport();
     const outcome = await handle.completed;
     // The slot emptied while the run was going means the user's cancel or the quit ended it.
     const cancelled = activeExportCommand !== handle;
@@ -221,6 +226,7 @@ export function createExportJob({
     async batchExport(request: ExportRequest, sendProgress: SendProgress): Promise<ExportResult> {
       if (busy) return { status: 'error', error: BUSY_ERROR };
       busy = true;
+      cancelPending = false;
       try {
         return await exportClip(request, sendProgress);
       } catch (error) {
@@ -231,9 +237,10 @@ export function createExportJob({
     },
 
     async cancelExport(): Promise<OperationResult> {
-      return abortActiveExport()
-        ? { success: true }
-        : { success: false, error: 'No active export' };
+      if (abortActiveExport()) return { success: true };
+      if (!busy) return { success: false, error: 'No active export' };
+      cancelPending = true;
+      return { success: true };
     },
 
     abortActiveExport,

@@ -6,6 +6,7 @@ import { exportTargetText } from '../../lib/export-target-text';
 import type { SidebarTab } from '../../lib/sidebar-tabs';
 import { useStore } from '../../store';
 import ExportPanel from './ExportPanel';
+import { cancelExportRun, dismissExportPanel, revealExportedFile } from './export-run';
 import FilesTab from './FilesTab';
 import ClearPlaylistButton from './files/ClearPlaylistButton';
 import CollapsedStrip from './frame/CollapsedStrip';
@@ -49,6 +50,8 @@ export default function Sidebar() {
   const isResizing = useSidebarStore((state) => state.isResizing);
   const marks = useSidebarStore((state) => state.selectedExportIds);
   const selectedCount = countSelectedExports(playlist, marks);
+  const exportJobs = useSidebarStore((state) => state.exportJobs);
+  const showExportPanel = useSidebarStore((state) => state.showExportPanel);
 
   // Page-wide duties: they run collapsed or not.
   useLanguagePush();
@@ -123,7 +126,14 @@ export default function Sidebar() {
       )}
       <SidebarFooter t={t} selectedCount={selectedCount} />
       <ResizeHandle />
-      <ExportPanel />
+      <ExportPanel
+        jobs={exportJobs}
+        visible={showExportPanel}
+        t={t}
+        onCancel={cancelExportRun}
+        onDismiss={dismissExportPanel}
+        onRevealFile={revealExportedFile}
+      />
     </aside>
   );
 }
