@@ -154,6 +154,34 @@ describe('the player in the real window', () => {
     await act(app.page, 'setPlaybackRate', 1);
   });
 
+  it('an end the last clip reports while the next one loads does not stop the next', async () => {
+    const next = await makeClip(folder, { name: 'next after end.mp4', seconds: 3 });
+    await dropFiles(app.page, [next]);
+    await expect.poll(clipName).toBe('next after end.mp4');
+    await act(app.page, 'setPlaying', true);
+    const stillPlaying = await app.page.evaluate(async () => {
+      const hooks = window as unknown as {
+        __kestrova: {
+          store: {
+            getState(): {
+              setCurrentIndex(i: number): void;
+              currentIndex: number;
+              isPlaying: boolean;
+            };
+          };
+        };
+      };
+      const store = hooks.__kestrova.store;
+      // Back to the clip before; once the page has drawn it, and long before the host has answered
+      // whether its file exists, the element reports the end of the clip it still holds.
+      store.getState().setCurrentIndex(store.getState().currentIndex - 1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      document.querySelector('video')!.dispatchEvent(new Event('ended'));
+      return store.getState().isPlaying;
+    });
+    expect(stillPlaying).toBe(true);
+  });
+
   it('at the end of a clip repeats it, moves on in sequence, or stops', async () => {
     const first = await makeClip(folder, { name: 'end one.mp4', seconds: 1 });
     const second = await makeClip(folder, { name: 'end two.mp4', seconds: 1 });

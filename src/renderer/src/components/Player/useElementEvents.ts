@@ -1,9 +1,16 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { hostApi } from '../../lib/hostApi';
+import { buildMediaUrl } from '../../lib/media-url';
 import { getOnEndedAction, type PlaybackMode } from '../../lib/playback-mode';
 import type { PlaylistItem } from '../../lib/video-identity';
 import { useStore } from '../../store';
 import type { PlayerSurface } from './player-surface';
 import { hasNoSource, startPlayback } from './playback';
+
+function isSourceOf(video: HTMLVideoElement, clip: PlaylistItem): boolean {
+  const url = buildMediaUrl(hostApi.mediaUrlPrefix(), clip.path);
+  return video.src === new URL(url, document.baseURI).href;
+}
 
 /** What the element's events read: the values of the last drawing. */
 export interface LastDrawing {
@@ -41,10 +48,12 @@ export function useElementEvents(
     return {
       onEnded() {
         const video = surface.videoRef.current;
-        const { playbackMode, currentIndex, total } = drawingRef.current;
+        const { clip, playbackMode, currentIndex, total } = drawingRef.current;
+        // The last clip's end, reported while the next one is still loading, is not this one's.
+        if (!video || !clip || !isSourceOf(video, clip)) return;
         const action = getOnEndedAction({ mode: playbackMode, currentIndex, totalVideos: total });
         const store = useStore.getState();
-        if (action === 'repeat' && video) {
+        if (action === 'repeat') {
           video.currentTime = 0;
           store.setPlaying(true);
           startPlayback(video);

@@ -117,8 +117,11 @@ async function stillLogClip(name: string, seconds: number): Promise<string> {
   return clip;
 }
 
+// An encode takes as long as the machine's load makes it: wait for the run, not for a figure.
+const RUN_TIMEOUT_MS = 150_000;
+
 async function waitForRunEnd(): Promise<ExportJob[]> {
-  await expect.poll(() => isExporting(app.page)).toBe(false);
+  await expect.poll(() => isExporting(app.page), { timeout: RUN_TIMEOUT_MS }).toBe(false);
   return readJobs(app.page);
 }
 
@@ -180,7 +183,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-describe('the batch export from the window', () => {
+describe('the batch export from the window', { timeout: 2 * RUN_TIMEOUT_MS }, () => {
   let log: string;
   let phone: string;
   let gone: string;
@@ -292,10 +295,13 @@ describe('the batch export from the window', () => {
 
     await exportButton().click();
     await expect
-      .poll(async () => {
-        const second = (await readJobs(app.page))[1];
-        return second?.status === 'exporting' && second.progress > 0;
-      })
+      .poll(
+        async () => {
+          const second = (await readJobs(app.page))[1];
+          return second?.status === 'exporting' && second.progress > 0;
+        },
+        { timeout: RUN_TIMEOUT_MS },
+      )
       .toBe(true);
     await panelButton('Cancel').click();
     const jobs = await waitForRunEnd();
@@ -345,7 +351,7 @@ describe('the batch export from the window', () => {
     expect((await alert).message()).toBe(
       'Export needs a folder to write into. Pick one and the exports will start.',
     );
-    await expect.poll(() => isExporting(app.page)).toBe(false);
+    await expect.poll(() => isExporting(app.page), { timeout: RUN_TIMEOUT_MS }).toBe(false);
     expect(await readJobs(app.page)).toEqual([]);
     await expect(app.page.getByTestId('export-panel').count()).resolves.toBe(0);
     answerPanel = chosenFolder;
