@@ -25,3 +25,19 @@ export function descendantProcesses(root = process.pid): number[] {
   walk(root);
   return found;
 }
+
+/** The living processes whose command line or environment holds `marker`. */
+export function processesWith(marker: string, where: 'cmdline' | 'environ' = 'cmdline'): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') return false;
+        return readFileSync(`/proc/${pid}/${where}`, 'utf8').includes(marker);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}

@@ -2,31 +2,15 @@ import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeClip } from '../../../test/harness/clips';
 import { FFMPEG } from '../../../test/harness/media-tools';
+import { processesWith } from '../../../test/harness/processes';
 import { makeTempDir } from '../../../test/harness/temp';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-/** The processes whose command line holds `marker`. */
-function processesWith(marker: string): number[] {
-  return readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') return false;
-        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(marker);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
 
 describe.runIf(process.platform === 'linux')('an ffmpeg run and its host', () => {
   let hostScript: string;

@@ -2,30 +2,14 @@ import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { processesWith } from '../../../test/harness/processes';
 import { makeTempDir } from '../../../test/harness/temp';
 import { programsOnPath } from './program-path';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-/** The live processes started with `marker` in their environment. */
-function processesWith(marker: string): number[] {
-  return readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        if (stat.slice(stat.lastIndexOf(')') + 2)[0] === 'Z') return false;
-        return readFileSync(`/proc/${pid}/environ`, 'utf8').includes(marker);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
 
 const hasDaemon = process.platform === 'linux' && programsOnPath(['dbus-daemon']).length > 0;
 
@@ -58,7 +42,7 @@ describe.runIf(hasDaemon)('the private session bus', () => {
     const host = spawn(process.execPath, [hostScript], { env });
     const [address] = (await once(host.stdout, 'data')) as [Buffer];
     expect(address.toString()).toMatch(/^unix:/);
-    const daemons = () => processesWith(marker).filter((pid) => pid !== host.pid);
+    const daemons = () => processesWith(marker, 'environ').filter((pid) => pid !== host.pid);
     expect(daemons()).not.toEqual([]);
     host.kill('SIGKILL');
     await once(host, 'exit');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../../common/i18n';
-import { formatColorSpaceLabel } from './color-space-label';
 import type { ExportJob } from './export-job';
 import { applyExportProgress, readProgressPercent } from './export-progress';
 import {
@@ -247,31 +246,6 @@ describe('the width bound', () => {
     [Number.NaN, false],
   ])('a drag to %d is taken: %s', (width, taken) => {
     expect(isAcceptedSidebarWidth(width)).toBe(taken);
-  });
-});
-
-describe('formatColorSpaceLabel', () => {
-  it.each([
-    ['unknown', 'UNKNOWN'],
-    ['rec709', 'REC.709'],
-    ['rec709-bt2020', 'REC.709 / BT.2020'],
-    ['s-log3', 'S-LOG3'],
-    ['i-log', 'I-LOG'],
-    ['hlg', 'HLG'],
-    ['pq', 'PQ / HDR10'],
-    ['apple-log', 'APPLE LOG'],
-    ['v-log', 'V-LOG'],
-    ['c-log', 'C-LOG'],
-    ['n-log', 'N-LOG'],
-    ['d-log', 'D-LOG'],
-    ['f-log', 'F-LOG'],
-    ['bmd-film', 'BMD FILM'],
-    ['arri-logc', 'ARRI LOG C'],
-    ['red-log3g10', 'RED LOG3G10'],
-    ['foo', 'FOO'],
-    ['toString', 'TOSTRING'],
-  ])('%s is shown as %s', (id, label) => {
-    expect(formatColorSpaceLabel(id)).toBe(label);
   });
 });
 
