@@ -1,3 +1,4 @@
+import { build } from 'esbuild';
 import { readdirSync, readFileSync } from 'node:fs';
 
 /** The ids of every living process below `root` (children, grandchildren, …). */
@@ -40,4 +41,24 @@ export function processesWith(marker: string, where: 'cmdline' | 'environ' = 'cm
       }
     })
     .map(Number);
+}
+
+/**
+ * Bundles `contents`, a host-like script whose imports resolve from `resolveDir`, into one Node
+ * module at `outfile`, for a test to run as a process of its own and kill.
+ */
+export async function bundleHostScript(
+  contents: string,
+  resolveDir: string,
+  outfile: string,
+): Promise<void> {
+  await build({
+    stdin: { contents, resolveDir, loader: 'ts' },
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+  });
 }

@@ -1,4 +1,3 @@
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
@@ -7,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeClip } from '../../../test/harness/clips';
 import { FFMPEG } from '../../../test/harness/media-tools';
-import { processesWith } from '../../../test/harness/processes';
+import { bundleHostScript, processesWith } from '../../../test/harness/processes';
 import { makeTempDir } from '../../../test/harness/temp';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -23,9 +22,8 @@ describe.runIf(process.platform === 'linux')('an ffmpeg run and its host', () =>
     hostScript = join(folder, 'host.mjs');
     // A host that starts an encode that never ends by itself, then waits. Without progress
     // reports, as a still's run, the encode writes nothing to the host's pipes.
-    await build({
-      stdin: {
-        contents: `
+    await bundleHostScript(
+      `
           import { startFfmpegFileRun } from './run';
           const [binary, inputPath, outputPath, marker] = process.argv.slice(2);
           await startFfmpegFileRun({
@@ -35,16 +33,9 @@ describe.runIf(process.platform === 'linux')('an ffmpeg run and its host', () =>
           console.log('started');
           setInterval(() => undefined, 1000);
         `,
-        resolveDir: here,
-        loader: 'ts',
-      },
-      outfile: hostScript,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      logLevel: 'warning',
-    });
+      here,
+      hostScript,
+    );
   });
 
   it('ends when the host is killed with SIGKILL', async () => {

@@ -1,11 +1,10 @@
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { processesWith } from '../../../test/harness/processes';
+import { bundleHostScript, processesWith } from '../../../test/harness/processes';
 import { makeTempDir } from '../../../test/harness/temp';
 import { programsOnPath } from './program-path';
 
@@ -17,24 +16,16 @@ describe.runIf(hasDaemon)('the private session bus', () => {
   it('ends when its host is killed with SIGKILL', async () => {
     const folder = await makeTempDir();
     const hostScript = join(folder, 'host.mjs');
-    await build({
-      stdin: {
-        contents: `
+    await bundleHostScript(
+      `
           import { privateSessionBus } from './session-bus';
           const env = await privateSessionBus().environment();
           console.log(env.DBUS_SESSION_BUS_ADDRESS ?? '');
           setInterval(() => undefined, 1000);
         `,
-        resolveDir: here,
-        loader: 'ts',
-      },
-      outfile: hostScript,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      logLevel: 'warning',
-    });
+      here,
+      hostScript,
+    );
     const marker = `KESTROVA_BUS_TEST=${randomUUID()}`;
     const [name, value] = marker.split('=');
     const env = { ...process.env, [name]: value };

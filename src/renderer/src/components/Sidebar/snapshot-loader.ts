@@ -1,5 +1,6 @@
 import type { SnapshotListResult } from '../../../../common/bridge-contract';
 import { getErrorMessage } from '../../lib/error-message';
+import { newestAnswerOnly } from '../../lib/newest-answer';
 import { readSnapshotListing } from '../../lib/snaps-listing';
 import { useSidebarStore } from './sidebar-store';
 
@@ -11,23 +12,17 @@ export type ListSnapshots = (folder: string) => Promise<SnapshotListResult>;
  * slow answer for an earlier folder can never replace the list of the current one.
  */
 export function createSnapshotLoader(list: ListSnapshots) {
-  let newest = 0;
-  return async function loadSnapshots(folder: string | null): Promise<void> {
-    const load = ++newest;
-    if (!folder) {
-      useSidebarStore.setState({ snapshots: [], snapshotsLoading: false });
-      return;
-    }
-    useSidebarStore.setState({ snapshotsLoading: true });
-    let reply: SnapshotListResult;
-    try {
-      reply = await list(folder);
-    } catch (failure) {
-      reply = { error: getErrorMessage(failure) };
-    }
-    if (load !== newest) return;
+  const keepNewest = newestAnswerOnly<SnapshotListResult>();
+  const show = (reply: SnapshotListResult) => {
     const { paths, error } = readSnapshotListing(reply);
     if (error !== undefined) console.error('Failed to list snapshots:', error);
     useSidebarStore.setState({ snapshots: paths, snapshotsLoading: false });
+  };
+  return function loadSnapshots(folder: string | null): Promise<void> {
+    // No folder lists nothing, and still supersedes a listing under way.
+    if (!folder) return keepNewest(Promise.resolve([]), show);
+    useSidebarStore.setState({ snapshotsLoading: true });
+    const reply = list(folder).catch((failure: unknown) => ({ error: getErrorMessage(failure) }));
+    return keepNewest(reply, show);
   };
 }
