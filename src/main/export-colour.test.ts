@@ -154,3 +154,27 @@ describe('prepareExportColour', () => {
     );
   });
 });
+
+describe('the colour texts kept between the clips of a batch', () => {
+  it('writes a grade or look baked earlier exactly as before, and bakes a changed one anew', async () => {
+    const { cube } = await setUp();
+    const texts = async (colorGrade: typeof GRADE, lutPath: string) => {
+      const work = await makeTempDir();
+      const colour = await prepareExportColour({ lutPath, colorGrade, tenBit: false }, work);
+      return Promise.all(
+        [colour!.bakedLutPath!, colour!.lutPath!].map((path) => readFile(path, 'utf8')),
+      );
+    };
+    const [grade, look] = await texts(GRADE, cube);
+    expect(await texts(GRADE, cube)).toEqual([grade, look]);
+    const [brighter] = await texts({ ...GRADE, exposure: 0.6 }, cube);
+    expect(brighter).not.toBe(grade);
+    // The same name with other contents is another look.
+    await writeFile(
+      cube,
+      cubeText(9, ([r, g, b]) => [b, g, r]),
+    );
+    const [, swapped] = await texts(GRADE, cube);
+    expect(swapped).not.toBe(look);
+  });
+});

@@ -6,8 +6,15 @@
 // the preview follows them. A grade alone, or before a look ffmpeg reads itself, is baked into one
 // lattice at the picture's depth.
 
+import { createHash } from 'node:crypto';
 import type { ColorGrade } from '../common/bridge-contract';
-import { gradeCubeText, latticeCubeText, WIDE_BITS, widenedScale } from '../common/cube-writer';
+import {
+  gradeCubeText,
+  latticeCubeText,
+  WIDE_BITS,
+  widenedScale,
+  type LatticeScales,
+} from '../common/cube-writer';
 import { usesBlendedLutForm } from '../common/lut-blend-form';
 import type { CubeLutData } from '../common/lut-parser';
 import { cloneColorGrade, isNeutralColorGrade } from '../common/neutral-grade';
@@ -33,6 +40,35 @@ const IDENTITY_CORNERS: CubeLutData = {
   ),
 };
 
+// The clips of a batch are mostly graded alike: the last few texts are kept, so that a clip after
+// the first is not baked again (a 65-point grade takes about 300 ms, a tenth of a short clip).
+const RECENT_TEXTS = 4;
+const recentTexts = new Map<string, string>();
+
+function remembered(key: string, make: () => string): string {
+  let text = recentTexts.get(key);
+  if (text === undefined) text = make();
+  recentTexts.delete(key);
+  recentTexts.set(key, text);
+  for (const oldest of recentTexts.keys()) {
+    if (recentTexts.size <= RECENT_TEXTS) break;
+    recentTexts.delete(oldest);
+  }
+  return text;
+}
+
+const gradeText = (grade: ColorGrade, bits: number, scales?: LatticeScales) =>
+  remembered(JSON.stringify(['grade', grade, bits, scales]), () =>
+    gradeCubeText(grade, bits, scales),
+  );
+
+function lookText(lut: CubeLutData, bits: number, scale: number): string {
+  const content = createHash('sha256').update(lut.data).digest('hex');
+  return remembered(JSON.stringify(['look', content, lut.size, bits, scale]), () =>
+    latticeCubeText(lut, bits, scale),
+  );
+}
+
 /**
  * The grade's lattice reads the widened picture and writes lut3d's own 0..1, where the look is
  * looked up; the look writes the widened scale again. In the blended form the graded branch is
@@ -50,8 +86,8 @@ async function prepareTwoStages(
   const files: ColourFiles = {
     rgbFormat,
     wideFormat: WIDE_FORMAT,
-    bakedLutPath: await writeCubeFile(folder, 'grade', gradeCubeText(grade, WIDE_BITS, scales)),
-    lutPath: await writeCubeFile(folder, 'look', latticeCubeText(lut, WIDE_BITS, scale)),
+    bakedLutPath: await writeCubeFile(folder, 'grade', gradeText(grade, WIDE_BITS, scales)),
+    lutPath: await writeCubeFile(folder, 'look', lookText(lut, WIDE_BITS, scale)),
     lutIntensity,
   };
   if (!usesBlendedLutForm(lutIntensity)) return files;
@@ -76,7 +112,7 @@ export async function prepareExportColour(
     return prepareTwoStages(grade, lut, lutIntensity, { rgbFormat, bits }, folder);
   }
   // A look ffmpeg reads itself follows the baked grade, as the preview grades before its LUT.
-  const bakedLutPath = await writeCubeFile(folder, 'grade', gradeCubeText(grade, bits));
+  const bakedLutPath = await writeCubeFile(folder, 'grade', gradeText(grade, bits));
   if (!lutPath) return { rgbFormat, bakedLutPath };
   return {
     rgbFormat,
