@@ -91,6 +91,19 @@ describe('the files tab in the real window', () => {
     await app.page.click(`${ROW} >> nth=2 >> input[type=checkbox]`);
   });
 
+  it('a click on the current row of a paused clip keeps its position and length', async () => {
+    await act(app.page, 'setPlaying', false);
+    await expect
+      .poll(async () => (await readStore(app.page, ['duration'])).duration)
+      .toBeGreaterThan(0);
+    const before = await readStore(app.page, ['currentTime', 'duration']);
+    await app.page.click(`${ROW} >> nth=1`);
+    expect(await readStore(app.page, ['currentIndex', 'currentTime', 'duration'])).toEqual({
+      currentIndex: 1,
+      ...before,
+    });
+  });
+
   it('removes a row by its bin at once, keeping the current clip', async () => {
     const extra = await makeClip(folder, { name: 'extra.mp4', seconds: 4 });
     await dropFiles(app.page, [extra]);

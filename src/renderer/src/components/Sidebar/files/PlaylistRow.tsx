@@ -52,7 +52,11 @@ function PlaylistRow({
       data-missing={missing}
       aria-current={isCurrent}
       title={missing ? `${t('sidebar.missingFile')} — ${item.path}` : item.path}
-      onClick={() => useStore.getState().setCurrentIndex(index)}
+      // The current clip stays where it is: selecting it again would zero its shown position
+      // and length without loading it again.
+      onClick={() => {
+        if (!isCurrent) useStore.getState().setCurrentIndex(index);
+      }}
       className={`group relative flex cursor-pointer items-start gap-2.5 rounded-md border py-2 pr-2 pl-2.5 transition-colors ${rowLook(missing, isCurrent)}`}
     >
       {isCurrent && !missing && (
