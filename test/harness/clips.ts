@@ -54,9 +54,11 @@ export async function makeClip(folder: string, options: ClipOptions = {}): Promi
 export async function makeLogChartClip(
   folder: string,
   { name = 'chart_slog3.mp4', seconds = 3, width = 1280, height = 720 }: ClipOptions = {},
+  /** Another log picture in place of the chart, RGB top row first. */
+  picture: (width: number, height: number) => Uint8Array = logPicture,
 ): Promise<string> {
   const still = join(folder, `${name}.png`);
-  await writeFile(still, rgbPng(width, height, logPicture(width, height)));
+  await writeFile(still, rgbPng(width, height, picture(width, height)));
   const path = join(folder, name);
   await run(FFMPEG, [
     ...['-hide_banner', '-loglevel', 'error', '-y', '-loop', '1', '-framerate', '25', '-i', still],
