@@ -2,6 +2,7 @@
 // core, and what the graded colour stage costs: writing its lattices, and the export's extra time.
 //   npm run bench:export-speed
 
+import { rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { prepareExportColour } from '../src/main/export-colour';
@@ -31,6 +32,8 @@ async function timedExport(slices: number, inputPath: string, colorGrade = GRADE
     encoders: openH264Encoders(slices),
   });
   const outputPath = join(dir, `out-${slices}.mp4`);
+  // The export never writes over a file: each round starts without the last one's.
+  await rm(outputPath, { force: true });
   const log = console.log;
   console.log = () => undefined;
   const started = performance.now();

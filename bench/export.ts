@@ -3,6 +3,8 @@
 //   npx vite-node bench/export.ts
 
 import { execFile } from 'node:child_process';
+import { cpSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { createExportJob } from '../src/main/export-job';
@@ -32,8 +34,14 @@ const request = {
 
 let commandLine: string[] = [];
 const log = console.log;
+// The job removes its lattices when it ends; the bare run gets a copy made while the job runs.
+const lattices = join(dir, 'lattices');
 console.log = (label: unknown, line: unknown) => {
-  if (label === 'Export FFmpeg [HW]:') commandLine = String(line).split(' ');
+  if (!String(label).startsWith('Export FFmpeg [')) return;
+  const text = String(line);
+  const folder = /lut3d='([^']+)\/[^/']+'/.exec(text)?.[1];
+  if (folder) cpSync(folder, lattices, { recursive: true });
+  commandLine = (folder ? text.replaceAll(folder, lattices) : text).split(' ');
 };
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
@@ -43,6 +51,7 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
 }
 
 await job.batchExport(request, () => undefined);
+await rm(outputPath);
 const graph = commandLine.indexOf('-vf') + 1;
 // The graph is one argument; rejoin what the log's blanks split (the grade stage has none).
 const argv = [
@@ -56,9 +65,15 @@ const exportTimes: number[] = [];
 const bareTimes: number[] = [];
 // Alternate which goes first, so warm caches and drifting load favour neither.
 for (let i = 0; i < ROUNDS; i++) {
-  const exported = () => job.batchExport(request, () => undefined);
+  // The export never writes over a file: each run starts without the last one's.
+  const exported = async () => {
+    const result = await job.batchExport(request, () => undefined);
+    if (result.status !== 'success') throw new Error(result.error);
+  };
+  await rm(outputPath, { force: true });
   if (i % 2) {
     bareTimes.push(await timed(bare));
+    await rm(outputPath);
     exportTimes.push(await timed(exported));
   } else {
     exportTimes.push(await timed(exported));

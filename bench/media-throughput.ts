@@ -73,6 +73,10 @@ try {
     window.onClosed(() => reject(new Error('The window closed before its page showed')));
   });
 
+  // The page's content policy lets media, not scripts, read the media origin: fetch needs it off.
+  const cdp = await window.page!.context().newCDPSession(window.page!);
+  await cdp.send('Page.setBypassCSP', { enabled: true });
+  await window.page!.reload();
   const plain = await plainRead(media);
   const url = platform.mediaUrlPrefix + encodeURI(media);
   const served = await window.page!.evaluate(async (address) => {

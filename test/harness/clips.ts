@@ -1,7 +1,10 @@
 import { execFile } from 'node:child_process';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { logPicture } from './fidelity';
 import { FFMPEG } from './media-tools';
+import { rgbPng } from './png';
 
 const run = promisify(execFile);
 
@@ -40,5 +43,29 @@ export async function makeClip(folder: string, options: ClipOptions = {}): Promi
   if (audio) args.push('-c:a', 'aac', '-b:a', '96k');
   args.push(...outputOptions, path);
   await run(FFMPEG, args);
+  return path;
+}
+
+/**
+ * A camera-log colour chart held still for `seconds` (`logPicture`: a grey ramp over 14 stops,
+ * hues at rising light, skin, foliage and sky patches), flat as a camera writes it, so a
+ * log-to-display LUT plainly brings it to life.
+ */
+export async function makeLogChartClip(
+  folder: string,
+  { name = 'chart_slog3.mp4', seconds = 3, width = 1280, height = 720 }: ClipOptions = {},
+  /** Another log picture in place of the chart, RGB top row first. */
+  picture: (width: number, height: number) => Uint8Array = logPicture,
+): Promise<string> {
+  const still = join(folder, `${name}.png`);
+  await writeFile(still, rgbPng(width, height, picture(width, height)));
+  const path = join(folder, name);
+  await run(FFMPEG, [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-loop', '1', '-framerate', '25', '-i', still],
+    ...['-f', 'lavfi', '-i', `sine=frequency=220:sample_rate=48000:duration=${seconds}`],
+    ...['-t', String(seconds), '-c:v', 'libopenh264', '-b:v', '8M', '-pix_fmt', 'yuv420p'],
+    ...['-g', '25', '-c:a', 'aac', '-b:a', '96k', path],
+  ]);
+  await rm(still);
   return path;
 }

@@ -43,7 +43,8 @@ export const FIDELITY_GRADES: [string, ColorGrade][] = (
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 /** Scene-linear light to the log code of the test LUT's camera curve. */
-const logEncode = (linear: number) => clamp01(0.41 + 0.075 * Math.log2((linear + 0.004) / 0.18));
+export const logEncode = (linear: number) =>
+  clamp01(0.41 + 0.075 * Math.log2((linear + 0.004) / 0.18));
 
 /**
  * A camera-log picture, RGB top row first: a grey ramp over 14 stops, a field of hues at rising

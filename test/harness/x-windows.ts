@@ -48,15 +48,11 @@ export interface PrivateDisplay {
  * Starts an X server of this test file's own, so that no other test's window can take the focus
  * between a focus and the key that follows it.
  */
-export function startPrivateDisplay(): Promise<PrivateDisplay> {
+export function startPrivateDisplay(screen = '1280x800x24'): Promise<PrivateDisplay> {
   return new Promise((resolve, reject) => {
-    const server = spawn(
-      'Xvfb',
-      ['-displayfd', '1', '-nolisten', 'tcp', '-screen', '0', '1280x800x24'],
-      {
-        stdio: ['ignore', 'pipe', 'ignore'],
-      },
-    );
+    const server = spawn('Xvfb', ['-displayfd', '1', '-nolisten', 'tcp', '-screen', '0', screen], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     server.once('error', reject);
     server.once('exit', (code) => reject(new Error(`Xvfb ended with code ${code}`)));
     let text = '';
