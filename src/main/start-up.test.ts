@@ -196,11 +196,17 @@ describe('a start that opens the window', () => {
       }),
     });
     const browser = await browserOf(child.pid!);
-    await expect.poll(() => findWindows('^Kestrova$', browser).length).toBeGreaterThan(0);
-    const classes = findWindows('^Kestrova$', browser).map((window) =>
-      execFileSync('xprop', ['-id', window, 'WM_CLASS'], { encoding: 'utf8' }).trim(),
-    );
-    expect(classes).toContain('WM_CLASS(STRING) = "Kestrova", "Kestrova"');
+    // The title passes through the page's own as it loads, and a window may go meanwhile: ask
+    // again until the named window answers.
+    const classes = () =>
+      findWindows('^Kestrova$', browser).flatMap((window) => {
+        try {
+          return [execFileSync('xprop', ['-id', window, 'WM_CLASS'], { encoding: 'utf8' }).trim()];
+        } catch {
+          return [];
+        }
+      });
+    await expect.poll(classes).toContain('WM_CLASS(STRING) = "Kestrova", "Kestrova"');
     child.kill('SIGTERM');
     await ended;
     const written = await readdir(home, { recursive: true });
