@@ -22,7 +22,7 @@ export function FolderRow(props: {
   const field = useRef<HTMLDivElement>(null);
   // A long path is most telling at its end: keep the folder's own name in view.
   useEffect(() => {
-    if (field.current) field.current.scrollLeft = field.current.scrollWidth;
+    if (field.current) field.current.scrollLeft = props.value ? field.current.scrollWidth : 0;
   }, [props.value]);
   return (
     <div className="space-y-1">
@@ -34,7 +34,7 @@ export function FolderRow(props: {
           ref={field}
           aria-labelledby={id}
           title={props.value ?? undefined}
-          className={`${FIELD} overflow-hidden whitespace-nowrap ${props.value ? '' : 'text-ink-muted'}`}
+          className={`${FIELD} overflow-hidden whitespace-nowrap ${props.value ? '' : 'truncate text-ink-muted'}`}
         >
           {props.value ?? props.placeholder}
         </div>
