@@ -2,6 +2,7 @@
 // file's own. Every way it cannot start ends with one sentence and exit code 1.
 
 import { execFileSync, spawn, type SpawnOptions } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { chmod, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -9,7 +10,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildHost, type BuiltHost } from '../../test/harness/host-build';
-import { descendantProcesses } from '../../test/harness/processes';
+import { descendantProcesses, processesWith } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
 import {
   findWindows,
@@ -106,13 +107,31 @@ describe('a start that cannot succeed', () => {
     expectOneSentence(run, /because the display :1999 does not answer; start it from a desktop/);
   });
 
-  it('says the configured browser is not a program, in a dialog too', async () => {
-    const run = await start({ KESTROVA_CHROMIUM: '/nonexistent/chromium' });
+  it('says the configured browser is not a program, in a dialog too, whose helpers end with it', async () => {
+    const marker = `KESTROVA_DIALOG_TEST=${randomUUID()}`;
+    const [name, value] = marker.split('=');
+    const run = await start({
+      KESTROVA_CHROMIUM: '/nonexistent/chromium',
+      DBUS_SESSION_BUS_ADDRESS: undefined,
+      [name]: value,
+    });
     expectOneSentence(
       run,
       /KESTROVA_CHROMIUM names \/nonexistent\/chromium, which is not a program/,
     );
     await expect.poll(() => findWindows('^Kestrova$').length).toBeGreaterThan(0);
+    const dialog = () =>
+      processesWith(marker, 'environ').filter(
+        (pid) => readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'zenity',
+      );
+    await expect.poll(() => dialog().length).toBe(1);
+    try {
+      process.kill(dialog()[0], 'SIGTERM');
+      // No session bus nor accessibility helper started for the dialog outlives it.
+      await expect.poll(() => processesWith(marker, 'environ'), { timeout: 15_000 }).toEqual([]);
+    } finally {
+      for (const pid of processesWith(marker, 'environ')) process.kill(pid, 'SIGKILL');
+    }
   });
 
   it('says the development server is not running and how to start it', async () => {

@@ -1,15 +1,24 @@
 import { spawn } from 'node:child_process';
+import { programsOnPath } from './program-path';
 import { hasDisplay } from './start-failure';
 import { withUtf8Locale } from './utf8-locale';
 
-function dialogCommand(sentence: string, platform: NodeJS.Platform): [string, string[]] | null {
+function dialogCommand(
+  sentence: string,
+  env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform,
+): [string, string[]] | null {
   if (platform === 'darwin') {
     const script =
       'on run argv\ndisplay alert "Kestrova" message (item 1 of argv) as critical\nend run';
     return ['osascript', ['-e', script, sentence]];
   }
   if (platform === 'linux') {
-    return ['zenity', ['--error', '--title=Kestrova', '--no-markup', `--text=${sentence}`]];
+    const dialog = ['zenity', '--error', '--title=Kestrova', '--no-markup', `--text=${sentence}`];
+    // Without a session bus the dialog would start one through X11, with its accessibility
+    // helpers, that lives until the display ends; this one ends with the dialog.
+    const [ownBus] = env.DBUS_SESSION_BUS_ADDRESS ? [] : programsOnPath(['dbus-run-session'], env);
+    return ownBus ? [ownBus, ['--', ...dialog]] : [dialog[0], dialog.slice(1)];
   }
   return null;
 }
@@ -23,7 +32,7 @@ export function showErrorDialog(
   env: NodeJS.ProcessEnv = process.env,
   platform: NodeJS.Platform = process.platform,
 ): void {
-  const command = hasDisplay(env, platform) ? dialogCommand(sentence, platform) : null;
+  const command = hasDisplay(env, platform) ? dialogCommand(sentence, env, platform) : null;
   if (!command) return;
   const child = spawn(command[0], command[1], {
     detached: true,
