@@ -87,6 +87,8 @@ beforeAll(async () => {
         return { canceled: false, filePaths: [stillsFolder] };
       },
     },
+    // The timeline is dragged and keys are held.
+    ownDisplay: true,
   });
   page = app.page;
   page.on('dialog', (dialog) => {
