@@ -1,7 +1,7 @@
 // A dusk landscape in scene-linear light, written as camera log: a sky warming to the horizon, a
 // low sun, layered hills fading with distance, a lake that mirrors them, and a strip of chart
 // patches, so the README's pictures show what a LUT does to real-looking footage.
-import { logEncode } from '../test/harness/fidelity';
+import { CHART_PATCHES, logEncode } from '../test/harness/fidelity';
 
 type Rgb = [number, number, number];
 
@@ -24,16 +24,6 @@ const HILLS: { height: (u: number) => number; colour: Rgb }[] = [
     height: (u) => 0.6 + 0.03 * Math.sin(u * 3.7 + 4) + 0.012 * Math.sin(u * 31),
     colour: [0.025, 0.04, 0.03],
   },
-];
-const PATCHES: Rgb[] = [
-  [0.4, 0.24, 0.18],
-  [0.18, 0.21, 0.09],
-  [0.16, 0.24, 0.42],
-  [0.6, 0.08, 0.05],
-  [0.05, 0.35, 0.08],
-  [0.04, 0.06, 0.5],
-  [0.75, 0.6, 0.1],
-  [0.9, 0.9, 0.88],
 ];
 
 function sky(u: number, v: number): Rgb {
@@ -75,7 +65,7 @@ export function logLandscape(width: number, height: number): Uint8Array {
         column >= 0 &&
         column < 8 &&
         (width - x - patch * 0.5) % (patch * 1.15) < patch;
-      const linear = inStrip ? PATCHES[7 - column] : scene(u, v);
+      const linear = inStrip ? CHART_PATCHES[7 - column] : scene(u, v);
       const at = (y * width + x) * 3;
       for (let c = 0; c < 3; c++) rgb[at + c] = Math.round(logEncode(linear[c]) * 255);
     }

@@ -46,22 +46,24 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export const logEncode = (linear: number) =>
   clamp01(0.41 + 0.075 * Math.log2((linear + 0.004) / 0.18));
 
+/** Scene-linear chart patches: skin, foliage, sky, saturated red, green, blue, yellow, white. */
+export const CHART_PATCHES: readonly (readonly [number, number, number])[] = [
+  [0.4, 0.24, 0.18],
+  [0.18, 0.21, 0.09],
+  [0.16, 0.24, 0.42],
+  [0.6, 0.08, 0.05],
+  [0.05, 0.35, 0.08],
+  [0.04, 0.06, 0.5],
+  [0.75, 0.6, 0.1],
+  [0.9, 0.9, 0.88],
+];
+
 /**
  * A camera-log picture, RGB top row first: a grey ramp over 14 stops, a field of hues at rising
  * light, and patches of skin, foliage, sky and saturated colours, with a code of sensor noise.
  */
 export function logPicture(width: number, height: number): Uint8Array {
   const rgb = new Uint8Array(width * height * 3);
-  const patches = [
-    [0.4, 0.24, 0.18],
-    [0.18, 0.21, 0.09],
-    [0.16, 0.24, 0.42],
-    [0.6, 0.08, 0.05],
-    [0.05, 0.35, 0.08],
-    [0.04, 0.06, 0.5],
-    [0.75, 0.6, 0.1],
-    [0.9, 0.9, 0.88],
-  ];
   let seed = 12345;
   const noise = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
@@ -81,7 +83,8 @@ export function logPicture(width: number, height: number): Uint8Array {
           (shift) => light * (1 + 0.6 * Math.cos(hue - (shift * Math.PI) / 3)),
         );
       } else {
-        const patch = patches[Math.min(patches.length - 1, Math.floor(u * patches.length))];
+        const patch =
+          CHART_PATCHES[Math.min(CHART_PATCHES.length - 1, Math.floor(u * CHART_PATCHES.length))];
         const light = v < 0.85 ? 1 : 0.25;
         linear = patch.map((reflectance) => reflectance * light);
       }
