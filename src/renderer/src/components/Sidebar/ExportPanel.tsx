@@ -14,6 +14,7 @@ import { createPortal } from 'react-dom';
 import type { Translator } from '../../../../common/i18n';
 import type { ExportJob } from '../../lib/export-job';
 import { summarizeExportJobs, type ExportOutcome } from '../../lib/export-summary';
+import { FOCUS_RING } from './focus-ring';
 
 export interface ExportPanelProps {
   jobs: ExportJob[];
@@ -30,8 +31,7 @@ const LINE_COLOURS: Record<ExportOutcome, string> = {
   warning: 'bg-warn',
 };
 
-const ICON_BUTTON =
-  'flex size-6 shrink-0 items-center justify-center rounded text-ink-muted hover:bg-panel-raised hover:text-ink focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
+const ICON_BUTTON = `flex size-6 shrink-0 items-center justify-center rounded text-ink-muted hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`;
 
 function OutcomeMark({ outcome }: { outcome: ExportOutcome }) {
   if (outcome === 'success')
@@ -181,7 +181,7 @@ export default function ExportPanel({
           <button
             type="button"
             onClick={onCancel}
-            className="shrink-0 rounded px-2 py-1 text-xs text-ink-muted hover:bg-panel-raised hover:text-ink focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+            className={`shrink-0 rounded px-2 py-1 text-xs text-ink-muted hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`}
           >
             {t('exportPanel.cancel')}
           </button>

@@ -4,6 +4,7 @@ import { GRADE_SLIDERS } from '../../lib/grade-sliders';
 import { useStore } from '../../store';
 import ExposureHistogramCard from './ExposureHistogramCard';
 import GradeSliderRow from './GradeSliderRow';
+import { FOCUS_RING } from './focus-ring';
 
 function HeaderButton({
   icon: Icon,
@@ -24,7 +25,7 @@ function HeaderButton({
       title={title}
       disabled={disabled}
       onClick={() => onClick()}
-      className="flex items-center gap-1 rounded px-1.5 py-1 text-[11px] text-ink-muted hover:bg-panel-raised hover:text-ink focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none disabled:pointer-events-none disabled:opacity-40"
+      className={`flex items-center gap-1 rounded px-1.5 py-1 text-[11px] text-ink-muted hover:bg-panel-raised hover:text-ink ${FOCUS_RING} disabled:pointer-events-none disabled:opacity-40`}
     >
       <Icon size={12} aria-hidden />
       {label}

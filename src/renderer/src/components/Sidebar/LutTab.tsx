@@ -5,7 +5,7 @@ import { hostApi } from '../../lib/hostApi';
 import { orderedLutLibrary } from '../../lib/lut-library-order';
 import { planLutPanelDrop } from '../../lib/lut-panel-drop';
 import { useStore } from '../../store';
-import { FOCUS_RING } from './lut-tab/focus-ring';
+import { FOCUS_RING } from './focus-ring';
 import LutInspector from './lut-tab/LutInspector';
 import LutLibraryRow from './lut-tab/LutLibraryRow';
 import { addLutPaths, handleLoadLut } from './lut-tab/lut-intake';

@@ -1,8 +1,8 @@
 import { FolderOpen } from 'lucide-react';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { FOCUS_RING } from './focus-ring';
 
-const FOCUS = 'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
-const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS}`;
+const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS_RING}`;
 
 export const LABEL = 'block text-[11px] text-ink-muted';
 export const HINT = 'text-[10px] leading-snug text-ink-muted/80';
@@ -43,7 +43,7 @@ export function FolderRow(props: {
           title={props.buttonTitle}
           aria-label={props.buttonTitle}
           onClick={() => props.onPick()}
-          className={`shrink-0 rounded-md border border-line bg-panel px-2 text-ink-muted hover:text-ink ${FOCUS}`}
+          className={`shrink-0 rounded-md border border-line bg-panel px-2 text-ink-muted hover:text-ink ${FOCUS_RING}`}
         >
           <FolderOpen size={14} aria-hidden />
         </button>
@@ -65,7 +65,7 @@ export function CheckRow(props: {
           type="checkbox"
           checked={props.checked}
           onChange={(event) => props.onChange(event.target.checked)}
-          className={`size-3.5 accent-accent ${FOCUS}`}
+          className={`size-3.5 accent-accent ${FOCUS_RING}`}
         />
         {props.label}
       </label>
@@ -91,7 +91,7 @@ export function SelectRow<V extends string>(props: {
         id={id}
         value={props.value}
         onChange={(event) => props.onChange(event.target.value as V)}
-        className={`w-full rounded-md border border-line bg-canvas px-1.5 py-1 text-xs text-ink ${FOCUS}`}
+        className={`w-full rounded-md border border-line bg-canvas px-1.5 py-1 text-xs text-ink ${FOCUS_RING}`}
       >
         {props.options.map((option) => (
           <option key={option.value} value={option.value}>

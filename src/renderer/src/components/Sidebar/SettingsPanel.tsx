@@ -12,6 +12,7 @@ import {
   PLAYBACK_MODE_OPTIONS,
 } from './settings-options';
 import { useSidebarStore } from './sidebar-store';
+import { FOCUS_RING } from './focus-ring';
 
 const readSettings = (state: AppFields) => ({
   snapshotDirectory: state.snapshotDirectory,
@@ -109,7 +110,7 @@ export default function SettingsPanel() {
         <button
           type="button"
           onClick={() => state.setSnapshotDirectory(null)}
-          className="w-full rounded-md border border-line bg-panel px-2 py-1.5 text-xs text-ink hover:border-ink-muted focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+          className={`w-full rounded-md border border-line bg-panel px-2 py-1.5 text-xs text-ink hover:border-ink-muted ${FOCUS_RING}`}
         >
           {t('sidebar.settingsResetFolder')}
         </button>
@@ -138,7 +139,7 @@ export default function SettingsPanel() {
               event.preventDefault();
               void hostApi.openExternal(MAKER_SITE_URL);
             }}
-            className="text-[10px] tracking-widest text-ink-muted uppercase hover:text-accent focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+            className={`text-[10px] tracking-widest text-ink-muted uppercase hover:text-accent ${FOCUS_RING}`}
           >
             {t('sidebar.designedBy')}
           </a>

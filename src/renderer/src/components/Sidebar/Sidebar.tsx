@@ -10,7 +10,7 @@ import { cancelExportRun, dismissExportPanel, revealExportedFile } from './expor
 import FilesTab from './FilesTab';
 import ClearPlaylistButton from './files/ClearPlaylistButton';
 import CollapsedStrip from './frame/CollapsedStrip';
-import { FOCUS_RING } from './frame/focus-ring';
+import { FOCUS_RING } from './focus-ring';
 import { handleOpenFiles } from './frame/import-files';
 import ResizeHandle from './frame/ResizeHandle';
 import SidebarFooter from './frame/SidebarFooter';

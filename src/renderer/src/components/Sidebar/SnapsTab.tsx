@@ -8,11 +8,11 @@ import { snapshotFolderTail, stillEntryName } from '../../lib/snaps-listing';
 import { useStore } from '../../store';
 import { createSnapshotLoader } from './snapshot-loader';
 import { useSidebarStore } from './sidebar-store';
+import { FOCUS_RING } from './focus-ring';
 
 const loadSnapshots = createSnapshotLoader((folder) => hostApi.listSnapshots(folder));
 
-const BUTTON =
-  'flex flex-1 items-center justify-center gap-1.5 rounded-md border border-line bg-panel-raised px-2 py-1.5 text-xs text-ink hover:border-ink-muted focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
+const BUTTON = `flex flex-1 items-center justify-center gap-1.5 rounded-md border border-line bg-panel-raised px-2 py-1.5 text-xs text-ink hover:border-ink-muted ${FOCUS_RING}`;
 
 /** Loads the folder's stills while the tab is shown: at once, on a new folder, on a saved still. */
 function useSnapshotListing(folder: string | null): void {
@@ -71,7 +71,7 @@ export default function SnapsTab() {
                   event.preventDefault();
                   void hostApi.showItemInFolder(path);
                 }}
-                className="block w-full truncate rounded-md px-2 py-1 text-left font-mono text-xs text-ink-muted hover:bg-panel-raised hover:text-ink focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none"
+                className={`block w-full truncate rounded-md px-2 py-1 text-left font-mono text-xs text-ink-muted hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`}
               >
                 {stillEntryName(path)}
               </button>

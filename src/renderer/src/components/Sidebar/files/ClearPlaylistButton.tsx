@@ -1,7 +1,7 @@
 import { ListX } from 'lucide-react';
 import type { Translator } from '../../../../../common/i18n';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../frame/focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 
 /** Empties the playlist after asking; the files on disk stay. */
 export default function ClearPlaylistButton({ t }: { t: Translator }) {

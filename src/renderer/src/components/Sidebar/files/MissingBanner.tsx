@@ -1,7 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import type { Translator } from '../../../../../common/i18n';
 import type { MissingVideoSummary } from '../../../lib/missing-files';
-import { FOCUS_RING } from '../frame/focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 import { handleRemoveMissingFiles } from './remove-missing';
 
 /** How many clips cannot be opened, above the rows, with the way to take them out. */

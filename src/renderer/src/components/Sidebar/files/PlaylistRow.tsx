@@ -5,7 +5,7 @@ import { formatColorSpaceLabel } from '../../../lib/color-space-label';
 import { resolveEffectiveColorSpace } from '../../../lib/lut-bypass-policy';
 import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../frame/focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
 
 interface PlaylistRowProps {

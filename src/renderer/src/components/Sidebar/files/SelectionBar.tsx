@@ -6,7 +6,7 @@ import {
   type ExportMarks,
 } from '../../../lib/export-selection';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../frame/focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
 
 const choose = (marks: ExportMarks) => useSidebarStore.setState({ selectedExportIds: marks });

@@ -4,7 +4,7 @@ import { hostApi } from '../../../lib/hostApi';
 import type { SnapshotLogEntry } from '../../../lib/snapshot-timeline';
 import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../frame/focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 
 /** Selecting the clip puts its position at 0; the seek follows on the next display frame. */
 function jumpTo(index: number, timestampSec: number): void {

@@ -1,7 +1,7 @@
 import { PanelLeftOpen } from 'lucide-react';
 import type { Translator } from '../../../../../common/i18n';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from './focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 
 /** The collapsed sidebar: a clear strip over the player's left edge, its button shown on hover. */
 export default function CollapsedStrip({ t }: { t: Translator }) {

@@ -2,7 +2,7 @@ import { FilePlus2, Settings, Upload } from 'lucide-react';
 import type { Translator } from '../../../../../common/i18n';
 import { handleExport } from '../export-run';
 import { useSidebarStore } from '../sidebar-store';
-import { FOCUS_RING } from './focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 import { handleOpenFiles } from './import-files';
 
 const CELL = `flex h-9 items-center justify-center gap-1.5 rounded-md text-xs font-medium transition-colors ${FOCUS_RING}`;

@@ -12,7 +12,7 @@ import {
   type LutStatusTone,
 } from '../../../lib/lut-status-badge';
 import { currentVideo, useStore } from '../../../store';
-import { FOCUS_RING } from './focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 
 const TONES: Record<LutStatusTone, string> = {
   green: 'border-ok/50 bg-ok/15 text-ok',

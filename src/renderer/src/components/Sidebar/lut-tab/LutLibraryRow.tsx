@@ -6,7 +6,7 @@ import { hostApi } from '../../../lib/hostApi';
 import { lutOrderAfterDropOnRow } from '../../../lib/lut-library-order';
 import { useStore } from '../../../store';
 import { useSidebarStore } from '../sidebar-store';
-import { FOCUS_RING } from './focus-ring';
+import { FOCUS_RING } from '../focus-ring';
 import { discardRemovedLut } from './lut-discard';
 
 const ICON_BUTTON = `shrink-0 rounded p-1 ${FOCUS_RING}`;

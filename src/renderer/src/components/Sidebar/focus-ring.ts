@@ -1,3 +1,3 @@
-/** The keyboard focus ring of the LUT tab's controls. */
+/** The one keyboard-focus look of the sidebar's controls. */
 export const FOCUS_RING =
   'focus-visible:ring-2 focus-visible:ring-accent focus-visible:outline-none';
