@@ -1,3 +1,5 @@
+import { GRADED_SUFFIX } from '../../../common/export-names';
+
 /**
  * Where "\" separates folders: on Windows only. Elsewhere it is an ordinary character of a file
  * name, and splitting on it would cut a name in two.
@@ -50,7 +52,7 @@ function gradedCandidate(
 ): string {
   const { ext } = splitPathAndExt(inputPath, style);
   const { stem } = splitPathAndExt(basename(inputPath, style), style);
-  const suffix = attempt === 1 ? '_graded' : `_graded_${attempt}`;
+  const suffix = attempt === 1 ? GRADED_SUFFIX : `${GRADED_SUFFIX}_${attempt}`;
   return `${stripTrailingSeparator(outputDirectory, style)}/${stem}${suffix}${ext || '.mp4'}`;
 }
 
