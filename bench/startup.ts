@@ -42,11 +42,14 @@ function watchForClip(): { seen: Promise<number>; stop(): void } {
   const grabber = spawn(
     'ffmpeg',
     [
-      ...['-hide_banner', '-loglevel', 'error', '-f', 'x11grab', '-framerate', '200'],
+      ...['-hide_banner', '-loglevel', 'error', '-f', 'x11grab', '-framerate', '100'],
       ...['-video_size', `${SCREEN[0]}x${SCREEN[1]}`, '-i', display.name],
       ...[
         '-vf',
         `scale=${GRAB[0]}:${GRAB[1]}:flags=neighbor`,
+        // Each frame as grabbed: none repeated to keep a constant rate.
+        '-fps_mode',
+        'passthrough',
         '-f',
         'rawvideo',
         '-pix_fmt',
