@@ -232,6 +232,7 @@ describe('the export job', () => {
     expect(await cancel).toEqual({ success: true });
     expect(result).toEqual({ status: 'cancelled' });
     expect(existsSync(outputPath)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
     expect(bakeFolders(log)).toHaveLength(1);
     expect(bakeFolders(log).filter(existsSync)).toEqual([]);
     expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
@@ -349,6 +350,7 @@ describe('the export job', () => {
   });
 
   it('answers an error when both runs fail, leaving no partial file and no baked LUT', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'missing-lut.mp4');
@@ -359,8 +361,8 @@ describe('the export job', () => {
       request({ outputPath, lutPath, colorGrade: GRADE }),
       () => {},
     );
-    expect(result.status).toBe('error');
-    expect(result.error).not.toBe('');
+    // The cause, not the head of ffmpeg's log.
+    expect(result).toEqual({ status: 'error', error: 'Unexpected EOF' });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(existsSync(outputPath)).toBe(false);
     expect(bakeFolders(log)).toHaveLength(1);
