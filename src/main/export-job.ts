@@ -37,6 +37,7 @@ import {
 import { ffmpegFailureCause } from './ffmpeg-runner/failure-cause';
 import { isSameFile, pathIsTaken } from './output-files';
 import { checkRegularFile, existingOutputError } from './regular-files';
+import { holdPreviewedLut } from './previewed-lut';
 import { withPrivateTempFolder } from './private-temp';
 import { dirname } from 'node:path';
 
@@ -228,8 +229,14 @@ export function createExportJob({
         return withPrivateTempFolder(async (folder) => {
           let colour: ColourFiles | null;
           try {
+            let { lutPath } = request;
+            if (lutPath && typeof request.lutDigest === 'string') {
+              const held = await holdPreviewedLut(lutPath, request.lutDigest, folder, t);
+              if ('refusal' in held) return { status: 'error', error: held.refusal };
+              lutPath = held.path;
+            }
             const tenBit = sourceIs10Bit(firstStream(metadata, 'video'));
-            colour = await prepareExportColour({ ...request, tenBit }, folder);
+            colour = await prepareExportColour({ ...request, lutPath, tenBit }, folder);
           } catch (error) {
             return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
           }

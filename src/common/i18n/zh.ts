@@ -157,6 +157,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.debugVideo': '视频',
   'lut.importInvalidPath': '未提供文件路径。',
   'lut.importUnsupportedType': '只能添加 .cube 和 .3dl 格式的 LUT 文件。',
+  'lut.importTooLargeForPreview': 'LUT“{name}”太大，预览无法加载：{size} MiB，上限为 {max} MiB。',
+  'export.lutNotLoaded':
+    '未导出：LUT“{name}”未能在预览中加载，导出结果将与所见不符。请重新选择该 LUT 或换一个。',
+  'export.lutChangedOnDisk':
+    '未导出：LUT“{name}”在预览加载后已在磁盘上被更改。请重新选择它以查看新效果，然后再导出。',
   'menu.playback': '播放',
   'menu.capture': '截取',
   'menu.tabs': '标签页',
