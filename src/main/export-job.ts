@@ -12,6 +12,7 @@ import {
   buildExportFilterGraph,
   buildExportOutputOptions,
   buildFallbackProfile,
+  buildYuvEnds,
   firstStream,
   HOST_ENCODERS,
   VIDEOTOOLBOX_ENCODERS,
@@ -123,6 +124,7 @@ export function createExportJob({
   async function runOnce(
     request: ExportRequest,
     profile: ExportEncodingProfile,
+    metadata: ProbeMetadata | undefined,
     colour: ColourFiles | null,
     totalDurationSec: number,
     sendProgress: SendProgress,
@@ -132,7 +134,7 @@ export function createExportJob({
     const partialPath = claimPartialOutput(outputPath);
     let handle: FfmpegRunHandle;
     try {
-      const filter = buildExportFilterGraph(colour, profile);
+      const filter = buildExportFilterGraph(colour, profile, buildYuvEnds(metadata, profile));
       handle = await startFfmpegFileRun({
         binary: resolveFfmpegBinary('ffmpeg'),
         inputPath,
@@ -241,7 +243,7 @@ export function createExportJob({
             return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
           }
           const runs = (runProfile: ExportEncodingProfile) =>
-            runOnce(request, runProfile, colour, totalDurationSec, sendProgress);
+            runOnce(request, runProfile, metadata, colour, totalDurationSec, sendProgress);
           const finish = (run: RunResult): Promise<ExportResult> | ExportResult =>
             run.status === 'success' && run.partialPath
               ? finishOutput(run.partialPath, request.outputPath, totalDurationSec)
