@@ -125,6 +125,8 @@ export const EN_TRANSLATIONS = {
   'player.decodeFailedTitle': 'This clip cannot be played here',
   'player.decodeFailedBody':
     'This computer cannot decode {name} for preview. Camera formats such as BRAW, R3D, Canon RAW and many MXF and MKV files need to be transcoded first. The file itself is fine.',
+  'player.decodeFailedNoVideo':
+    'Kestrova found no video it could read in {name}: the file may be damaged, cut short or not a video at all.',
   'player.selectSnapshotFolderTitle': 'Select Folder for Snapshots',
   'player.snapshotCanceled': 'Snapshot canceled',
   'player.frameNotReady': 'Frame not ready',

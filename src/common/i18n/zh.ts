@@ -124,6 +124,8 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.decodeFailedTitle': '此片段无法在这里播放',
   'player.decodeFailedBody':
     '此电脑无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
+  'player.decodeFailedNoVideo':
+    '在 {name} 中找不到可读取的视频：文件可能已损坏、不完整，或根本不是视频。',
   'player.selectSnapshotFolderTitle': '选择快照文件夹',
   'player.snapshotCanceled': '已取消快照',
   'player.frameNotReady': '画面尚未就绪',
