@@ -44,6 +44,7 @@ export async function startApplication({ outFolder, folders, lock }: Application
     page: devServer ? { url: devServer } : { folder: join(outFolder, 'renderer') },
     configureMediaTools: () => configureMediaTools(folders),
     abortActiveExport: () => services.exportJob.abortActiveExport(),
+    userHanded: (paths) => services.userGrants.handed(paths),
     handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
   await host.started;

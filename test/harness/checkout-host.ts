@@ -10,16 +10,13 @@ export function startCheckoutHost(
   platform: Platform,
   options: Pick<HostOptions, 'argv' | 'cwd' | 'page' | 'abortActiveExport'>,
 ): ReturnType<typeof startHost> {
+  const services = createHostServices(platform, () => host.state().currentUiLanguage);
   const host = startHost({
     platform,
     ...options,
     configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
-    handlers: (spine) =>
-      createBridgeHandlers(
-        createHostServices(platform, () => host.state().currentUiLanguage),
-        spine,
-        platform.shell,
-      ),
+    userHanded: (paths) => services.userGrants.handed(paths),
+    handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
-  return host;
+  return Object.assign(host, { userGrants: services.userGrants });
 }
