@@ -45,6 +45,7 @@ export async function startApplication({ outFolder, folders, lock }: Application
     configureMediaTools: () => configureMediaTools(folders),
     abortActiveExport: () => services.exportJob.abortActiveExport(),
     userHanded: (paths) => services.userGrants.handed(paths),
+    servesMedia: (path) => services.userGrants.servesMedia(path),
     handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
   await host.started;

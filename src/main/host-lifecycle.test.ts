@@ -114,6 +114,7 @@ function startOn(platform: Platform) {
     configureMediaTools: () => {},
     abortActiveExport: () => false,
     userHanded: () => {},
+    servesMedia: () => false,
     handlers: (spine) =>
       createBridgeHandlers(
         createHostServices(platform, () => 'en'),

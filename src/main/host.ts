@@ -45,6 +45,8 @@ export interface HostOptions {
   abortActiveExport(): boolean;
   /** Files the user handed over: the command line, later launches, the desktop, drops. */
   userHanded(paths: readonly string[]): void;
+  /** Whether the media origin may serve this file to the page. */
+  servesMedia(path: string): boolean;
   /** All nineteen operations, given the spine's own parts. */
   handlers(spine: HostSpine): BridgeHandlers;
 }
@@ -170,7 +172,10 @@ export function startHost(options: HostOptions) {
     platform.setAppIdentifier(APP_IDENTIFIER);
     currentUiLanguage = loadUiLanguage(platform.folders.userData);
     createApplicationMenu(currentUiLanguage);
-    platform.setMediaFileHandler(serveMediaRequest);
+    platform.setMediaFileHandler((request) => {
+      const path = serveMediaRequest(request);
+      return path && options.servesMedia(path) ? path : '';
+    });
     createWindow();
     if (platform.name === 'darwin' && !platform.folders.isPackaged) {
       platform.setDockIcon(join(platform.folders.resources, 'icon.png'));

@@ -15,7 +15,7 @@ import {
   type GrantKind,
   type GrantRecord,
 } from './grant-record';
-import type { Grants } from './grant-rules';
+import { clipRefusal, type Grants } from './grant-rules';
 
 // Far above the record's own limits written out; a larger file is not the host's.
 const MAX_FILE_BYTES = 64 * 1024 * 1024;
@@ -64,8 +64,10 @@ export function createGrantRegistry({ dataFolder }: { dataFolder: string }) {
     if (paths.length > 0) persist(addGrants(record, kind, paths));
   };
 
+  const grants = (): Grants => ({ ...record, vaultFolder: join(dataFolder, LUT_VAULT_DIRNAME) });
+
   return {
-    grants: (): Grants => ({ ...record, vaultFolder: join(dataFolder, LUT_VAULT_DIRNAME) }),
+    grants,
     /** Files the user handed over by any route. */
     handed: (paths: readonly string[]) => add('files', paths),
     /** What the user chose in a panel: folders become folders to write in, files files to read. */
@@ -78,6 +80,10 @@ export function createGrantRegistry({ dataFolder }: { dataFolder: string }) {
       );
     },
     wrote: (path: string) => add('written', [path]),
+    /** Whether the media origin may serve the file: a clip the user gave. */
+    servesMedia(path: string): boolean {
+      return clipRefusal(grants(), path) === null;
+    },
   };
 }
 

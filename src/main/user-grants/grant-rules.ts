@@ -76,13 +76,18 @@ export function clipRefusal(grants: Grants, path: unknown): Refusal {
     : notGivenClip(path);
 }
 
-/** The LUT an export or capture applies: none, one of the vault, or one the user gave. */
-export function lutRefusal(grants: Grants, lutPath: unknown): Refusal {
-  if (lutPath === null || lutPath === undefined || lutPath === '') return null;
+/** A LUT to read or import: one of the vault, or one the user gave. */
+export function lutFileRefusal(grants: Grants, lutPath: unknown): Refusal {
   const lut = typeof lutPath === 'string' && hasExtension(lutPath, LUT_EXTENSIONS);
   return lut && (isVaultLut(grants, lutPath) || isGivenFile(grants, lutPath))
     ? null
     : notOwnLut(lutPath);
+}
+
+/** The LUT an export or capture applies: none, or one it may read. */
+export function lutRefusal(grants: Grants, lutPath: unknown): Refusal {
+  if (lutPath === null || lutPath === undefined || lutPath === '') return null;
+  return lutFileRefusal(grants, lutPath);
 }
 
 export function exportRefusal(grants: Grants, request: Partial<ExportRequest>): Refusal {

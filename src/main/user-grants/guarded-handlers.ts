@@ -11,6 +11,7 @@ import {
   exportRefusal,
   knownPathRefusal,
   listSnapshotsRefusal,
+  lutFileRefusal,
   openRefusal,
   saveSnapshotRefusal,
   type Grants,
@@ -58,6 +59,17 @@ export function guardBridgeHandlers(
       const refusal = check((grants) => clipRefusal(grants, path));
       if (refusal) throw new Error(refusal);
       return handlers.readMetadata(sender, path);
+    },
+
+    async readLutFile(sender, path) {
+      const refusal = check((grants) => lutFileRefusal(grants, path));
+      if (refusal) throw new Error(refusal);
+      return handlers.readLutFile(sender, path);
+    },
+
+    async importLut(sender, path) {
+      const refusal = check((grants) => lutFileRefusal(grants, path));
+      return refusal ? { success: false, error: refusal } : handlers.importLut(sender, path);
     },
 
     async saveSnapshot(sender, request) {

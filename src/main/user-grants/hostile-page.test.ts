@@ -85,6 +85,8 @@ beforeAll(async () => {
   await writeFile(join(home, 'Weddings', 'wedding_graded.mov'), 'another program made this');
   await writeFile(join(stills, 's-240101-120000-000 holiday.jpg'), 'a holiday photo');
   clip = await makeClip(join(home, 'Weddings'), { name: 'ceremony.mp4', seconds: 1 });
+  await makeClip(join(home, 'Weddings'), { name: 'private.mp4', seconds: 1 });
+  await writeFile(join(home, '.ssh', 'stolen.cube'), 'LUT_3D_SIZE 2\n');
 
   userData = await makeTempDir();
   const pageFolder = await makeTempDir();
@@ -286,6 +288,46 @@ describe('a page that reaches beyond a viewer', () => {
       probeHostname: expect.stringMatching(/^Kestrova reads only the clips you gave it/),
       probeClip: 2,
     });
+    await stillAnswering();
+  });
+
+  it('reads no clip or LUT the user never gave, through the media origin or the LUT operations', async () => {
+    const replies = await page().evaluate(
+      async ({ clip, other, lut }) => {
+        // As the player reads a clip: a media element on the media origin.
+        const media = (path: string) =>
+          new Promise<string>((resolve) => {
+            const video = document.createElement('video');
+            video.onloadedmetadata = () => resolve('played');
+            video.onerror = () => resolve('failed');
+            video.src = api.mediaUrlPrefix + encodeURI(path);
+          });
+        return {
+          given: await media(clip),
+          notGiven: await media(other),
+          readLut: await api.readLutFile(lut).then(
+            () => 'read',
+            (error: Error) => error.message,
+          ),
+          importLut: await api.importLut(lut),
+        };
+      },
+      {
+        clip,
+        other: join(home, 'Weddings', 'private.mp4'),
+        lut: join(home, '.ssh', 'stolen.cube'),
+      },
+    );
+    expect(replies).toEqual({
+      given: 'played',
+      notGiven: 'failed',
+      readLut: expect.stringMatching(/^Kestrova applies only the LUTs/),
+      importLut: {
+        success: false,
+        error: expect.stringMatching(/^Kestrova applies only the LUTs/),
+      },
+    });
+    expect(await readdir(join(userData, 'luts')).catch(() => [])).toEqual([]);
     await stillAnswering();
   });
 
