@@ -330,6 +330,28 @@ export class ChromiumWindow implements PlatformWindow {
     else if (role === 'zoom')
       await setState(bounds.windowState === 'maximized' ? 'normal' : 'maximized');
     else if (role === 'front') await this.page?.bringToFront();
+    else if (role === 'toggleDevTools') await this.toggleDevTools();
+  }
+
+  /** What F12 does in the window: opens the page's developer tools, or closes them. */
+  private async toggleDevTools(): Promise<void> {
+    const browser = this.context?.browser();
+    const cdp = this.cdp;
+    if (!browser || !cdp) return;
+    const session = await browser.newBrowserCDPSession();
+    try {
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      const { targetInfos } = await session.send('Target.getTargets');
+      const open = targetInfos.filter((target) => target.url.startsWith('devtools://'));
+      if (open.length === 0) {
+        await session.send('Target.openDevTools', { targetId: targetInfo.targetId });
+      }
+      for (const target of open) {
+        await session.send('Target.closeTarget', { targetId: target.targetId });
+      }
+    } finally {
+      await session.detach().catch(() => {});
+    }
   }
 
   private markClosed(): void {
