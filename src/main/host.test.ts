@@ -110,7 +110,7 @@ describe('the host in its window', () => {
     const folder = await makeTempDir();
     const lut = join(folder, 'look.cube');
     await writeFile(lut, 'LUT_3D_SIZE 2\n');
-    panels.answers.push([folder]);
+    panels.answers.push([folder], [lut]);
     const replies = await page().evaluate(
       async ([lutPath, clipPath, folderPath, png]) => {
         const { api } = window as unknown as TestPage;
@@ -120,6 +120,7 @@ describe('the host in its window', () => {
             () => 'failed',
           );
         await api.openFileDialog({ properties: ['openDirectory'] });
+        await api.openLutDialog();
         const { path: stillPath = '' } = await api.saveSnapshot({
           base64Data: png,
           folderPath,

@@ -8,6 +8,7 @@ import {
   isPngData,
   knownPathRefusal,
   listSnapshotsRefusal,
+  lutFileRefusal,
   lutRefusal,
   openRefusal,
   saveSnapshotRefusal,
@@ -53,6 +54,16 @@ describe('what the page may read, write, open or ask about', () => {
     ['a climb out of the vault', '/data/luts/../grants.json', false],
   ])('a LUT to apply: %s', (_case, lutPath, ok) => {
     expect(allowed(lutRefusal(grants, lutPath))).toBe(ok);
+  });
+
+  it.each([
+    ['one of the vault', '/data/luts/look-1a2b.cube', true],
+    ['one the user gave', '/footage/look.cube', true],
+    ['another file the user gave, whose form the reader checks', '/footage/notes.txt', true],
+    ['a LUT nobody gave', '/home/me/.ssh/stolen.cube', false],
+    ['nothing', '', false],
+  ])('a file to read or import as a LUT: %s', (_case, path, ok) => {
+    expect(allowed(lutFileRefusal(grants, path))).toBe(ok);
   });
 
   const exportOf = (inputPath: unknown, outputPath: unknown, lutPath: unknown = null) =>

@@ -76,18 +76,16 @@ export function clipRefusal(grants: Grants, path: unknown): Refusal {
     : notGivenClip(path);
 }
 
-/** A LUT to read or import: one of the vault, or one the user gave. */
+/** A file to read or import as a LUT: one of the vault, or one the user gave (its form is checked there). */
 export function lutFileRefusal(grants: Grants, lutPath: unknown): Refusal {
-  const lut = typeof lutPath === 'string' && hasExtension(lutPath, LUT_EXTENSIONS);
-  return lut && (isVaultLut(grants, lutPath) || isGivenFile(grants, lutPath))
-    ? null
-    : notOwnLut(lutPath);
+  return isVaultLut(grants, lutPath) || isGivenFile(grants, lutPath) ? null : notOwnLut(lutPath);
 }
 
-/** The LUT an export or capture applies: none, or one it may read. */
+/** The LUT an export or capture applies: none, or a LUT file it may read. */
 export function lutRefusal(grants: Grants, lutPath: unknown): Refusal {
   if (lutPath === null || lutPath === undefined || lutPath === '') return null;
-  return lutFileRefusal(grants, lutPath);
+  const lut = typeof lutPath === 'string' && hasExtension(lutPath, LUT_EXTENSIONS);
+  return lut ? lutFileRefusal(grants, lutPath) : notOwnLut(lutPath);
 }
 
 export function exportRefusal(grants: Grants, request: Partial<ExportRequest>): Refusal {
