@@ -117,5 +117,17 @@ export function guardBridgeHandlers(
         knownPathRefusal(registry.grants(), path) === null && handlers.pathExists(sender, path)
       );
     },
+
+    async pathsExist(sender, paths) {
+      if (!Array.isArray(paths)) return handlers.pathsExist(sender, paths);
+      const grants = registry.grants();
+      const known = paths.map((path) => knownPathRefusal(grants, path) === null);
+      const answers = await handlers.pathsExist(
+        sender,
+        paths.filter((_, index) => known[index]),
+      );
+      let next = 0;
+      return known.map((isKnown) => isKnown && answers[next++] === true);
+    },
   };
 }

@@ -263,6 +263,7 @@ describe('a page that reaches beyond a viewer', () => {
         key: await api.pathExists(`${home}/.ssh/id_ed25519`),
         climb: await api.pathExists(`${clip}/../../.ssh/id_ed25519`),
         clip: await api.pathExists(clip),
+        many: await api.pathsExist(['/etc/hostname', clip, `${home}/.ssh/id_ed25519`, clip]),
         listHome: await api.listSnapshots(home),
         listEtc: await api.listSnapshots('/etc'),
         probeKey: await api.readMetadata(`${home}/.ssh/id_ed25519`).then(
@@ -282,6 +283,7 @@ describe('a page that reaches beyond a viewer', () => {
       key: false,
       climb: false,
       clip: true,
+      many: [false, true, false, true],
       listHome: { error: expect.stringMatching(/^Kestrova/) },
       listEtc: { error: expect.stringMatching(/^Kestrova/) },
       probeKey: expect.stringMatching(/^Kestrova reads only the clips you gave it/),
