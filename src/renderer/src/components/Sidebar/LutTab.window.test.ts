@@ -179,7 +179,6 @@ describe('the LUT tab in the real window', () => {
     // The files tab marks the override.
     await app.page.getByRole('tab', { name: 'Files' }).click();
     const clipRow = app.page.getByTestId('playlist-row').filter({ hasText: 'DJI_' });
-    // The rows are drawn from the frame after the tab shows, later on a busy machine.
     await expect.poll(() => clipRow.getByTestId('row-label').innerText()).toBe('D-LOG *');
     await app.page.getByRole('tab', { name: 'LUT' }).click();
   });
