@@ -53,7 +53,7 @@ export interface SmallHandlerDependencies {
   dataFolder: string;
   beginAccess: BeginAccess;
   getInitialFiles(): string[];
-  setUiLanguage(language: unknown): UiLanguage;
+  setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): UiLanguage;
 }
 
@@ -118,8 +118,7 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
       }
     },
 
-    setUiLanguage: async (_sender: PlatformWindow, language: unknown) =>
-      deps.setUiLanguage(language),
+    setUiLanguage: (_sender: PlatformWindow, language: unknown) => deps.setUiLanguage(language),
     getUiLanguage: async () => deps.getUiLanguage(),
     getInitialFiles: async () => deps.getInitialFiles(),
   } satisfies Partial<BridgeHandlers>;

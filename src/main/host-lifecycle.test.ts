@@ -202,7 +202,7 @@ describe('the export handler', () => {
     const { platform } = recordingPlatform('linux');
     const handlers = createBridgeHandlers(
       createHostServices(platform, () => 'en'),
-      { getInitialFiles: () => [], setUiLanguage: () => 'en', getUiLanguage: () => 'en' },
+      { getInitialFiles: () => [], setUiLanguage: async () => 'en', getUiLanguage: () => 'en' },
       platform.shell,
     );
     const [asker, other] = [platform.createWindow(), platform.createWindow()];

@@ -16,7 +16,7 @@ import { extractFilesFromArgv } from './file-routing';
 import { serveMediaRequest } from './media-url';
 import { createOpenFileRouter } from './open-files';
 import type { Platform, PlatformWindow, WindowOptions } from './platform/platform';
-import { loadUiLanguage, persistUiLanguage } from './ui-language';
+import { languageFileWriter, loadUiLanguage } from './ui-language';
 
 export const APP_IDENTIFIER = 'com.ovrel.kestrova';
 
@@ -29,7 +29,7 @@ export interface HostState {
 /** Everything the handlers may need from the spine. */
 export interface HostSpine {
   getInitialFiles(): string[];
-  setUiLanguage(language: unknown): UiLanguage;
+  setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): UiLanguage;
 }
 
@@ -105,13 +105,15 @@ export function startHost(options: HostOptions) {
     return window;
   }
 
+  const persistUiLanguage = languageFileWriter(platform.folders.userData);
   const spine: HostSpine = {
     getInitialFiles: router.getInitialFiles,
-    setUiLanguage(language) {
-      currentUiLanguage = normalizeUiLanguage(language);
-      persistUiLanguage(platform.folders.userData, currentUiLanguage);
-      createApplicationMenu(currentUiLanguage);
-      return currentUiLanguage;
+    async setUiLanguage(language) {
+      const chosen = normalizeUiLanguage(language);
+      currentUiLanguage = chosen;
+      await persistUiLanguage(chosen);
+      createApplicationMenu(chosen);
+      return chosen;
     },
     getUiLanguage: () => currentUiLanguage,
   };
