@@ -33,6 +33,7 @@ export async function startApplication({ outFolder, folders, lock }: Application
     bridgeScript: readFileSync(join(outFolder, 'bridge', 'index.js'), 'utf8'),
     pageOrigin: devOrigin,
     instanceLock: lock,
+    quitOnSignals: true,
   });
 
   const services = createHostServices(platform, () => host.state().currentUiLanguage);

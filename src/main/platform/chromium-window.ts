@@ -58,11 +58,50 @@ const DROPPED_DEFAULTS = [
 // signs such as "/" dropped: this blank page makes it "Kestrova".
 const BLANK_PAGE = 'data:Kestrova?,';
 
+// How long a browser asked to close may take to write its storage and profile before it is
+// killed: it needs a few hundred milliseconds, a loaded machine a few seconds.
+export const BROWSER_CLOSE_TIMEOUT_MS = 5_000;
+const EXIT_POLL_MS = 20;
+
 function navigationFrame(request: Request): Frame | null {
   try {
     return request.frame();
   } catch {
     return null;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether the process lives; the driver reaps its browser, so an ended one is soon gone. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Gone meanwhile.
+  }
+}
+
+/** The id of the browser's main process, as the browser itself reports it; 0 when unknown. */
+async function browserProcessId(context: BrowserContext): Promise<number> {
+  const browser = context.browser();
+  if (!browser) return 0;
+  try {
+    const session = await browser.newBrowserCDPSession();
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    await session.detach().catch(() => {});
+    return processInfo.find((info) => info.type === 'browser')?.id ?? 0;
+  } catch {
+    return 0;
   }
 }
 
@@ -88,6 +127,8 @@ export class ChromiumWindow implements PlatformWindow {
   private crashes: number[] = [];
   private browserPath = '';
   private generation = 0;
+  /** The browser's main process, the leader of its process group; 0 until known. */
+  private browserPid = 0;
 
   constructor(
     readonly id: number,
@@ -128,6 +169,10 @@ export class ChromiumWindow implements PlatformWindow {
       contrast: null,
       acceptDownloads: false,
       chromiumSandbox: !isRoot(),
+      // The host quits on these signals itself, closing the browser first and waiting for it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       ignoreDefaultArgs: DROPPED_DEFAULTS,
       args: [
         `--app=${BLANK_PAGE}`,
@@ -140,6 +185,7 @@ export class ChromiumWindow implements PlatformWindow {
       ],
     });
     this.context = context;
+    this.browserPid = await browserProcessId(context);
     context.on('close', () => {
       if (this.context === context) this.markClosed();
     });
@@ -377,11 +423,32 @@ export class ChromiumWindow implements PlatformWindow {
     void this.launched.then(() => this.context?.close()).catch(() => this.markClosed());
   }
 
-  /** Closes the window and waits until its browser has ended. */
+  /**
+   * Closes the window the way the browser closes itself, so that it writes its storage and
+   * profile, and waits until its process has ended; one that takes longer than the bound is
+   * killed with its process group.
+   */
   async closeAndWait(): Promise<void> {
     await this.launched;
-    await this.context?.close().catch(() => {});
+    void this.context?.close().catch(() => {});
+    await this.ended();
     this.markClosed();
+  }
+
+  /** Resolves once the browser's process has ended, killing it after the bound. */
+  async ended(timeoutMs = BROWSER_CLOSE_TIMEOUT_MS): Promise<void> {
+    const pid = this.browserPid;
+    if (!pid) return;
+    const deadline = Date.now() + timeoutMs;
+    while (isRunning(pid)) {
+      if (Date.now() > deadline) {
+        console.warn('The browser did not close in time; ending it.');
+        killGroup(pid);
+        while (isRunning(pid)) await pause(EXIT_POLL_MS);
+        return;
+      }
+      await pause(EXIT_POLL_MS);
+    }
   }
 
   send(push: PushName | string, payload: unknown): void {
