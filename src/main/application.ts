@@ -20,7 +20,10 @@ export interface ApplicationStart {
   lock: InstanceLock;
 }
 
-/** Resolves once the start-up pass has run; rejects with why the application cannot start. */
+/**
+ * Resolves with the host once the start-up pass has run; rejects with why the application cannot
+ * start.
+ */
 export async function startApplication({ outFolder, folders, lock }: ApplicationStart) {
   // What the window needs is checked first, so that a missing part is one plain sentence.
   if (!hasDisplay(process.env, process.platform)) throw new StartFailure(noDisplayText());
@@ -37,6 +40,8 @@ export async function startApplication({ outFolder, folders, lock }: Application
   });
 
   const services = createHostServices(platform, () => host.state().currentUiLanguage);
+  // The page's last write of its state, sent as its browser closed, lands before the exit.
+  platform.onWillExit(() => services.pageState.settled());
 
   const host = startHost({
     platform,
@@ -48,4 +53,5 @@ export async function startApplication({ outFolder, folders, lock }: Application
     handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
   await host.started;
+  return host;
 }

@@ -1,5 +1,5 @@
 // The host's answers to the bridge's operations: the small ones of the bridge itself, and the
-// table of all nineteen over the host's services.
+// table of them all over the host's services.
 
 import { lstat, realpath, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
@@ -124,13 +124,14 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
   } satisfies Partial<BridgeHandlers>;
 }
 
-/** All nineteen operations, in the order `api` lists them. */
+/** Every operation, in the order `api` lists them. */
 export function createBridgeHandlers(
   services: HostServices,
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
   shell: DesktopShell,
 ): BridgeHandlers {
-  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder } = services;
+  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder, pageState } =
+    services;
   const small = createSmallHandlers({
     shell,
     beginAccess: grants.beginAccess,
@@ -160,5 +161,7 @@ export function createBridgeHandlers(
     setUiLanguage: small.setUiLanguage,
     getUiLanguage: small.getUiLanguage,
     getInitialFiles: small.getInitialFiles,
+    readStoredState: () => pageState.read(),
+    writeStoredState: (_sender, text) => pageState.write(text),
   };
 }

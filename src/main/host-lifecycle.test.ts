@@ -54,6 +54,7 @@ function recordingPlatform(name: NodeJS.Platform) {
     onActivate: (listener: () => void) => void (on.activate = listener),
     onWindowAllClosed: (listener: () => void) => void (on.allClosed = listener),
     onBeforeQuit: () => {},
+    onWillExit: () => {},
     quit,
     setDockIcon: () => {},
     registerMediaScheme: () => {},

@@ -191,6 +191,8 @@ export const EN_TRANSLATIONS = {
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
+  'dialog.stateNotSaved':
+    'Kestrova could not save your changes ({error}). What it saved before is kept, but changes from now on may be lost when it quits: free some space on the disk of its data folder, or make that folder writable.',
 } as const;
 
 export type TranslationKey = keyof typeof EN_TRANSLATIONS;

@@ -188,4 +188,6 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
+  'dialog.stateNotSaved':
+    'Kestrova 无法保存您的更改（{error}）。之前保存的内容仍会保留，但此后的更改可能在退出时丢失：请释放其数据文件夹所在磁盘的空间，或让该文件夹可写入。',
 };

@@ -18,7 +18,7 @@ import {
   WINDOW_BINDING,
   type WindowMessage,
 } from '../../common/window-protocol';
-import type { MenuAction, PushName } from '../../common/bridge-contract';
+import { PUSH_MESSAGES, type MenuAction, type PushName } from '../../common/bridge-contract';
 import type { MenuRole } from '../../common/menu-template';
 import { pageContentPolicy } from './content-policy';
 import type { BrowserSettings } from './browser-settings';
@@ -61,6 +61,8 @@ const BLANK_PAGE = 'data:Kestrova?,';
 // How long a browser asked to close may take to write its storage and profile before it is
 // killed: it needs a few hundred milliseconds, a loaded machine a few seconds.
 export const BROWSER_CLOSE_TIMEOUT_MS = 5_000;
+// How long the page may take to make its state durable (through the host) before the close.
+const PAGE_CLOSING_TIMEOUT_MS = 1_000;
 const EXIT_POLL_MS = 20;
 
 function navigationFrame(request: Request): Frame | null {
@@ -420,19 +422,42 @@ export class ChromiumWindow implements PlatformWindow {
 
   close(): void {
     if (this.destroyed) return;
-    void this.launched.then(() => this.context?.close()).catch(() => this.markClosed());
+    void this.closeAndWait().catch(() => this.markClosed());
   }
 
   /**
    * Closes the window the way the browser closes itself, so that it writes its storage and
    * profile, and waits until its process has ended; one that takes longer than the bound is
-   * killed with its process group.
+   * killed with its process group. The page is told first, and given a moment to keep its state.
    */
   async closeAndWait(): Promise<void> {
     await this.launched;
+    await this.tellPage(PUSH_MESSAGES.windowClosing, null, PAGE_CLOSING_TIMEOUT_MS);
     void this.context?.close().catch(() => {});
     await this.ended();
     this.markClosed();
+  }
+
+  /** Sends a push and waits, within the bound, for what the page's listeners started. */
+  private async tellPage(push: string, payload: unknown, timeoutMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.deliver(push, payload),
+      new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs))),
+    ]);
+    clearTimeout(timer);
+  }
+
+  private async deliver(push: string, payload: unknown): Promise<void> {
+    await this.page
+      ?.evaluate(
+        ([name, value, internals]) =>
+          (globalThis as unknown as Record<symbol, { receive?(n: string, v: unknown): unknown }>)[
+            Symbol.for(internals)
+          ]?.receive?.(name, value),
+        [push, payload, BRIDGE_INTERNALS] as const,
+      )
+      .catch(() => {});
   }
 
   /** Resolves once the browser's process has ended, killing it after the bound. */
@@ -452,17 +477,7 @@ export class ChromiumWindow implements PlatformWindow {
   }
 
   send(push: PushName | string, payload: unknown): void {
-    const page = this.page;
-    if (!page) return;
-    page
-      .evaluate(
-        ([name, value, internals]) =>
-          (globalThis as unknown as Record<symbol, { receive?(n: string, v: unknown): void }>)[
-            Symbol.for(internals)
-          ]?.receive?.(name, value),
-        [push, payload, BRIDGE_INTERNALS] as const,
-      )
-      .catch(() => {});
+    void this.deliver(push, payload);
   }
 
   onReadyToShow(listener: () => void): void {

@@ -77,6 +77,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     activate: [] as (() => void)[],
     allClosed: [] as (() => void)[],
     beforeQuit: [] as (() => void)[],
+    willExit: [] as (() => Promise<unknown>)[],
   };
   let ready = false;
   let mediaServer: MediaServer | null = null;
@@ -170,6 +171,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     onActivate: (listener) => listeners.activate.push(listener),
     onWindowAllClosed: (listener) => listeners.allClosed.push(listener),
     onBeforeQuit: (listener) => listeners.beforeQuit.push(listener),
+    onWillExit: (listener) => listeners.willExit.push(listener),
     quit() {
       if (quitting) return;
       quitting = true;
@@ -178,6 +180,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       for (const listener of listeners.beforeQuit) listener();
       systemPanels.closeAll();
       void Promise.all([...windows.map((window) => window.closeAndWait()), ...endingBrowsers])
+        .then(() => Promise.all(listeners.willExit.map((listener) => listener().catch(() => {}))))
         .then(() => mediaServer?.close())
         .finally(() => {
           sessionBus.stop();
