@@ -39,13 +39,13 @@ function gradientFrame(width: number, height: number): HTMLCanvasElement {
   return frame;
 }
 
-function identityLattice(size: number): Uint8Array {
-  const data = new Uint8Array(size * size * size * 3);
+function identityLattice(size: number): Float32Array {
+  const data = new Float32Array(size * size * size * 3);
   let at = 0;
   for (let b = 0; b < size; b++)
     for (let g = 0; g < size; g++)
       for (let r = 0; r < size; r++) {
-        for (const v of [r, g, b]) data[at++] = Math.round((v / (size - 1)) * 255);
+        for (const v of [r, g, b]) data[at++] = v / (size - 1);
       }
   return data;
 }

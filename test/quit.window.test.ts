@@ -198,7 +198,13 @@ describe('a quit right after a change', () => {
       }
     } finally {
       host?.child.kill('SIGKILL');
-      for (const pid of processesWith(userData)) process.kill(pid, 'SIGKILL');
+      for (const pid of processesWith(userData)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone meanwhile.
+        }
+      }
     }
   });
 });

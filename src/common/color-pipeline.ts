@@ -1,5 +1,5 @@
 // The preview's colour pipeline for one pixel: the grade (clamped), then the 3D LUT looked up
-// tetrahedrally, then the mix by the LUT's intensity. The shader mirrors this function line by
+// tetrahedrally (its result clamped), then the mix by the LUT's intensity. The shader mirrors this function line by
 // line, and the export bakes it into the LUT it hands to ffmpeg, so both show the same picture.
 // Written with plain numbers rather than array helpers: the bake runs it 274,625 times.
 
@@ -78,15 +78,17 @@ export function lookUpTetrahedral({ data, size }: CubeLutData, color: Rgb): Rgb 
   else [first, second, weights] = [stepG, stepR + stepG, [1 - fg, fg - fr, fr - fb, fb]];
   const far = stepR + stepG + stepB;
   const channel = (c: number) =>
-    (data[base + c] * weights[0] +
-      data[base + first + c] * weights[1] +
-      data[base + second + c] * weights[2] +
-      data[base + far + c] * weights[3]) /
-    255;
+    data[base + c] * weights[0] +
+    data[base + first + c] * weights[1] +
+    data[base + second + c] * weights[2] +
+    data[base + far + c] * weights[3];
   return [channel(0), channel(1), channel(2)];
 }
 
-/** What the preview shows for one source colour; `lut` null means the LUT stage is bypassed. */
+/**
+ * What the preview shows for one source colour; `lut` null means the LUT stage is bypassed. The
+ * lattice's values are used as written; only the lookup's result is clamped.
+ */
 export function previewColor(
   color: Rgb,
   grade: ColorGrade,
@@ -95,7 +97,7 @@ export function previewColor(
 ): Rgb {
   const graded = gradeColor(color, grade);
   if (!lut) return graded;
-  const looked = lookUpTetrahedral(lut, graded);
+  const looked = lookUpTetrahedral(lut, graded).map(clamp01);
   const mix = (c: number) => graded[c] * (1 - intensity) + looked[c] * intensity;
   return [mix(0), mix(1), mix(2)];
 }

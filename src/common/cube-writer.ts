@@ -41,7 +41,8 @@ let gridTexts: string[] | undefined;
 function gridText(value: number): string {
   gridTexts ??= Array.from({ length: GRID_STEPS + 1 }, (_, i) => (i / GRID + GRID_LOW).toFixed(6));
   const step = Math.round((value - GRID_LOW) * GRID);
-  return gridTexts[Math.min(GRID_STEPS, Math.max(0, step))];
+  // A lattice value beyond the grid is written as it is: lut3d clamps only its result.
+  return step >= 0 && step <= GRID_STEPS ? gridTexts[step] : value.toFixed(6);
 }
 
 function cubeText(
@@ -89,7 +90,7 @@ export function latticeCubeText(
     bits,
     (r, g, b) => {
       const at = ((pick(b) * size + pick(g)) * size + pick(r)) * 3;
-      return [data[at] / 255, data[at + 1] / 255, data[at + 2] / 255];
+      return [data[at], data[at + 1], data[at + 2]];
     },
     outputScale,
   );

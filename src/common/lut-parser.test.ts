@@ -3,7 +3,7 @@ import { describeCubeLutProblem, parseCubeLut, readCubeLut } from './lut-parser'
 
 /** The eight entries of a size 2 identity cube, red fastest. */
 const IDENTITY_2 = ['0 0 0', '1 0 0', '0 1 0', '1 1 0', '0 0 1', '1 0 1', '0 1 1', '1 1 1'];
-const IDENTITY_2_BYTES = IDENTITY_2.flatMap((line) => line.split(' ').map((v) => +v * 255));
+const IDENTITY_2_VALUES = IDENTITY_2.flatMap((line) => line.split(' ').map(Number));
 
 function cube(...lines: string[]): string {
   return lines.join('\n');
@@ -54,19 +54,19 @@ describe('parseCubeLut', () => {
       ),
     ],
   ])('reads a size 2 cube with %s', (_case, text) => {
-    expect(parseCubeLut(text)).toEqual({ size: 2, data: Uint8Array.from(IDENTITY_2_BYTES) });
+    expect(parseCubeLut(text)).toEqual({ size: 2, data: Float32Array.from(IDENTITY_2_VALUES) });
     expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['1.0 0.0 0.0', [255, 0, 0]],
-    ['1.2 -0.1 0.5', [255, 0, 128]],
-    ['.5 1e-3 -0.25', [128, 0, 0]],
+    ['1.0 0.0 0.0', [1, 0, 0]],
+    ['1.2 -0.1 0.5', [1.2, -0.1, 0.5]],
+    ['.5 1e-3 -0.25', [0.5, 0.001, -0.25]],
     ['0,5 0,5 0,5', [0, 0, 0]],
-    ['0.9999 0.0019 0.002', [255, 0, 1]],
-  ])('quantises the entry %s to %j', (line, bytes) => {
+    ['-0.055 1.15 0.9999', [-0.055, 1.15, 0.9999]],
+  ])('keeps the entry %s as written, also outside 0..1', (line, values) => {
     const lut = parseCubeLut(cube('LUT_3D_SIZE 1', line));
-    expect(Array.from(lut!.data)).toEqual(bytes);
+    expect(Array.from(lut!.data)).toEqual(values.map(Math.fround));
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('parseCubeLut', () => {
 
   it('keeps the file order of a size 3 cube', () => {
     const lines: string[] = [];
-    for (let i = 0; i < 27; i++) lines.push(`${i / 255} 0 1`);
+    for (let i = 0; i < 27; i++) lines.push(`${i} 0 1`);
     const lut = parseCubeLut(cube('LUT_3D_SIZE 3', ...lines))!;
     expect(lut.data.length).toBe(81);
     expect(Array.from(lut.data.filter((_, i) => i % 3 === 0))).toEqual([...Array(27).keys()]);
@@ -138,11 +138,11 @@ describe('parseCubeLut', () => {
   it.each<[Parameters<typeof describeCubeLutProblem>[0], string]>([
     [{ kind: 'not-3d' }, 'it has no LUT_3D_SIZE line, so it is not a 3D LUT'],
     [
-      { kind: 'entry-count', expectedBytes: 24, gotBytes: 21 },
+      { kind: 'entry-count', expectedValues: 24, gotValues: 21 },
       'its LUT_3D_SIZE needs 8 entries of three numbers, but it holds 7',
     ],
     [
-      { kind: 'entry-count', expectedBytes: NaN, gotBytes: 21 },
+      { kind: 'entry-count', expectedValues: NaN, gotValues: 21 },
       'its LUT_3D_SIZE line holds no usable size',
     ],
     [{ kind: 'too-large', size: 300 }, 'its size 300 is beyond the largest supported, 256'],

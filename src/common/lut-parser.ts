@@ -1,16 +1,20 @@
 // The one reader of `.cube` text. The preview uploads what it reads, and the host writes what it
 // reads back out for ffmpeg, so every part of the app accepts and refuses the same files.
 
-/** A `.cube` lattice as 8-bit RGB triples, red index fastest, then green, then blue. */
+/**
+ * A `.cube` lattice as RGB triples of the values written, red index fastest, then green, then
+ * blue. Values outside 0..1 are kept: a lattice may reach beyond the range between its points,
+ * and only a lookup's result is clamped.
+ */
 export interface CubeLutData {
-  data: Uint8Array;
+  data: Float32Array;
   size: number;
 }
 
 /** Why a text is not a usable 3D LUT. */
 export type CubeLutProblem =
   | { kind: 'not-3d' }
-  | { kind: 'entry-count'; expectedBytes: number; gotBytes: number }
+  | { kind: 'entry-count'; expectedValues: number; gotValues: number }
   | { kind: 'non-finite'; line: number }
   | { kind: 'domain'; line: number; text: string }
   | { kind: 'too-large'; size: number };
@@ -30,10 +34,6 @@ const RANGE_LINES: [keyword: string, expected: number[]][] = [
 ];
 const NUMBER_START = /^[+-]?(\d|\.\d)/;
 const NON_FINITE_WORD = /^[+-]?(nan|inf|infinity)$/i;
-
-function toByte(value: number): number {
-  return Math.round(Math.min(1, Math.max(0, value)) * 255);
-}
 
 /** Three fields that are numbers or words such as NaN and inf, at least one of them not finite. */
 function isNonFiniteEntry(fields: string[]): boolean {
@@ -55,7 +55,7 @@ function rangeProblem(fields: string[]): boolean | undefined {
  */
 export function readCubeLut(text: string): CubeLutReading {
   let size = 0;
-  const bytes: number[] = [];
+  const values: number[] = [];
   const lines = text.split('\n');
   for (let index = 0; index < lines.length; index++) {
     const line = lines[index].trim();
@@ -69,16 +69,16 @@ export function readCubeLut(text: string): CubeLutReading {
     if (SKIPPED_KEYWORDS.some((keyword) => line.startsWith(keyword))) continue;
     if (isNonFiniteEntry(fields)) return { problem: { kind: 'non-finite', line: index + 1 } };
     if (fields.length !== 3) continue;
-    const values = fields.map((field) => parseFloat(field));
-    if (values.every(Number.isFinite)) bytes.push(...values.map(toByte));
+    const entry = fields.map((field) => parseFloat(field));
+    if (entry.every(Number.isFinite)) values.push(...entry);
   }
   if (size === 0) return { problem: { kind: 'not-3d' } };
-  const expectedBytes = size * size * size * 3;
-  if (bytes.length !== expectedBytes) {
-    return { problem: { kind: 'entry-count', expectedBytes, gotBytes: bytes.length } };
+  const expectedValues = size * size * size * 3;
+  if (values.length !== expectedValues) {
+    return { problem: { kind: 'entry-count', expectedValues, gotValues: values.length } };
   }
   if (size > MAX_CUBE_SIZE) return { problem: { kind: 'too-large', size } };
-  return { lut: { data: Uint8Array.from(bytes), size } };
+  return { lut: { data: Float32Array.from(values), size } };
 }
 
 /** The reason in words, for the user. */
@@ -87,10 +87,10 @@ export function describeCubeLutProblem(problem: CubeLutProblem): string {
     case 'not-3d':
       return 'it has no LUT_3D_SIZE line, so it is not a 3D LUT';
     case 'entry-count':
-      if (!(problem.expectedBytes > 0)) return 'its LUT_3D_SIZE line holds no usable size';
+      if (!(problem.expectedValues > 0)) return 'its LUT_3D_SIZE line holds no usable size';
       return (
-        `its LUT_3D_SIZE needs ${problem.expectedBytes / 3} entries of three numbers, ` +
-        `but it holds ${problem.gotBytes / 3}`
+        `its LUT_3D_SIZE needs ${problem.expectedValues / 3} entries of three numbers, ` +
+        `but it holds ${problem.gotValues / 3}`
       );
     case 'non-finite':
       return `line ${problem.line} holds a value that is not a finite number`;
@@ -108,7 +108,7 @@ export function parseCubeLut(text: string): CubeLutData | null {
   const { problem } = reading;
   if (problem.kind === 'entry-count') {
     console.warn(
-      `Invalid LUT payload length. Expected ${problem.expectedBytes}, got ${problem.gotBytes}`,
+      `Invalid LUT payload length. Expected ${problem.expectedValues}, got ${problem.gotValues}`,
     );
   } else if (problem.kind !== 'not-3d') {
     console.warn('Unusable LUT:', describeCubeLutProblem(problem));

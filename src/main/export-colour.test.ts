@@ -51,11 +51,7 @@ describe('prepareExportColour', () => {
     const original = await lattice(cube);
     const written = await lattice(colour!.lutPath!);
     expect(written.size).toBe(9);
-    expect(Array.from(written.data)).toEqual(Array.from(original.data));
-    const firstGreen = Number(
-      (await readFile(colour!.lutPath!, 'utf8')).split('\n')[1].split(' ')[1],
-    );
-    expect(firstGreen).toBeCloseTo(original.data[1] / 255 + 0.5 / 1023, 4);
+    written.data.forEach((value, i) => near(value, original.data[i] + 0.5 / 1023));
 
     expect(await prepareExportColour({ lutPath: other, tenBit: false }, work)).toEqual({
       rgbFormat: 'gbrp',
@@ -95,9 +91,29 @@ describe('prepareExportColour', () => {
     expect(look).toHaveLength(1 + 9 ** 3);
     look.slice(1).forEach((line, i) =>
       line.split(' ').forEach((value, c) => {
-        near(Number(value), (original.data[i * 3 + c] / 255) * scale + halfCode);
+        near(Number(value), original.data[i * 3 + c] * scale + halfCode);
       }),
     );
+  });
+
+  it('writes a lattice with values outside 0..1 as it was written, for lut3d to clamp after', async () => {
+    const { work } = await setUp();
+    const wide = join(work, 'wide.cube');
+    const corners = [
+      '-0.15 0 0',
+      '1.15 0 0',
+      '0 -1.5 0',
+      '1 2.5 0',
+      '0 0 1',
+      '1 0 1',
+      '0 1 1',
+      '1 1 1',
+    ];
+    await writeFile(wide, ['LUT_3D_SIZE 2', ...corners].join('\n'));
+    const colour = await prepareExportColour({ lutPath: wide, tenBit: false }, work);
+    const written = await lattice(colour!.lutPath!);
+    const values = corners.flatMap((line) => line.split(' ').map(Number));
+    written.data.forEach((value, i) => near(value, values[i] + 0.5 / 255));
   });
 
   it('moves the graded branch onto the widened scale for the blended form', async () => {

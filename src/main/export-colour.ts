@@ -35,8 +35,8 @@ const WIDE_FORMAT = 'gbrp16le';
 /** The eight corners of the identity, red fastest: on a scale, it moves a picture onto it. */
 const IDENTITY_CORNERS: CubeLutData = {
   size: 2,
-  data: Uint8Array.from(
-    [0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [i & 1, i & 2, i & 4].map((on) => (on ? 255 : 0))),
+  data: Float32Array.from(
+    [0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => [i & 1, i & 2, i & 4].map((on) => (on ? 1 : 0))),
   ),
 };
 

@@ -12,7 +12,11 @@ import { checkoutBinaryEnvironment, FFMPEG } from '../../test/harness/media-tool
 import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { descendantProcesses } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
-import { buildExportFilterGraph } from './export-encoding';
+import {
+  buildExportEncodingProfile,
+  buildExportFilterGraph,
+  buildYuvEnds,
+} from './export-encoding';
 import { prepareExportColour } from './export-colour';
 import { createExportJob, describeExportFailure } from './export-job';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
@@ -166,15 +170,15 @@ describe('the export job', () => {
     });
     expect(audioStream).toMatchObject({ codec_type: 'audio', codec_name: 'aac' });
 
-    const tags = { colorPrimaries: 'bt709', colorTransfer: 'bt709', colorSpace: 'bt709' };
     const colour = await prepareExportColour(
       { lutPath: lut, lutIntensity: 1, colorGrade: GRADE, tenBit: false },
       await makeTempDir(),
     );
-    const { graph } = buildExportFilterGraph(colour, tags);
+    const sourceProbe = await probeFile(source);
+    const profile = buildExportEncodingProfile(sourceProbe, true, 'source-match');
+    const { graph } = buildExportFilterGraph(colour, profile, buildYuvEnds(sourceProbe, profile));
     const exported = await decodeSmall(outputPath);
-    // Into the encoder's format as the export does: the picture is converted after the tags.
-    const reference = await decodeSmall(source, `${graph},format=yuv420p`);
+    const reference = await decodeSmall(source, graph);
     const untouched = await decodeSmall(source);
     expect(exported.length).toBe(reference.length);
     expect(meanDifference(exported, reference)).toBeLessThan(3);

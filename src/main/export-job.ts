@@ -12,6 +12,7 @@ import {
   buildExportFilterGraph,
   buildExportOutputOptions,
   buildFallbackProfile,
+  buildYuvEnds,
   firstStream,
   HOST_ENCODERS,
   VIDEOTOOLBOX_ENCODERS,
@@ -97,6 +98,7 @@ export function createExportJob({
   async function runOnce(
     request: ExportRequest,
     profile: ExportEncodingProfile,
+    metadata: ProbeMetadata | undefined,
     colour: ColourFiles | null,
     totalDurationSec: number,
     sendProgress: SendProgress,
@@ -105,7 +107,7 @@ export function createExportJob({
     if (cancelPending) return { status: 'cancelled', createdOutput: false };
     let handle: FfmpegRunHandle;
     try {
-      const filter = buildExportFilterGraph(colour, profile);
+      const filter = buildExportFilterGraph(colour, profile, buildYuvEnds(metadata, profile));
       handle = await startFfmpegFileRun({
         binary: resolveFfmpegBinary('ffmpeg'),
         inputPath,
@@ -192,7 +194,7 @@ export function createExportJob({
             return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
           }
           const runs = (runProfile: ExportEncodingProfile) =>
-            runOnce(request, runProfile, colour, totalDurationSec, sendProgress);
+            runOnce(request, runProfile, metadata, colour, totalDurationSec, sendProgress);
           const first = await runs(profile);
           if (first.status !== 'error') return { status: first.status };
           console.warn('Hardware encoding failed, falling back to software:', first.error);

@@ -64,12 +64,13 @@ function passState() {
 export function loadCube(text: string): string {
   const lut = parseCubeLut(text);
   if (!lut) return 'unparsable';
-  return loadLattice(toBase64(lut.data), lut.size);
+  return loadLattice(toBase64(new Uint8Array(lut.data.buffer)), lut.size);
 }
 
+/** Uploads a lattice given as the base64 of its 32-bit float values. */
 export function loadLattice(data: string, size: number): string {
   try {
-    renderer!.loadLut(fromBase64(data), size);
+    renderer!.loadLut(new Float32Array(fromBase64(data).buffer), size);
     return '';
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

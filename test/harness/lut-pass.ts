@@ -53,9 +53,9 @@ export async function openLutPass() {
     retryInit: (vsSrc?: string, fsSrc?: string) =>
       page.evaluate(([vs, fs]) => window.lutPass.retryInit(vs, fs), [vsSrc, fsSrc] as const),
     loadCube: (text: string) => page.evaluate((cube) => window.lutPass.loadCube(cube), text),
-    loadLattice: (data: Uint8Array, size: number) =>
+    loadLattice: (data: Float32Array, size: number) =>
       page.evaluate(([bytes, edge]) => window.lutPass.loadLattice(bytes, edge), [
-        Buffer.from(data).toString('base64'),
+        Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString('base64'),
         size,
       ] as const),
     /** The first frame of the clip at `path`, decoded by the browser and drawn through the pass. */

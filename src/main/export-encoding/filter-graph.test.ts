@@ -35,9 +35,9 @@ describe('LUT paths and tag stages', () => {
 });
 
 describe('buildExportFilterGraph', () => {
-  const look = (lutIntensity?: number) => ({
+  const look = (lutIntensity?: number, lutPath = '/luts/Look A.cube') => ({
     rgbFormat: 'gbrp',
-    lutPath: '/luts/Look A.cube',
+    lutPath,
     lutIntensity,
   });
   const plain = `format=gbrp,lut3d='/luts/Look A.cube':interp=tetrahedral,${TAG_STAGE}`;
@@ -127,6 +127,27 @@ describe('buildExportFilterGraph', () => {
       NO_TAGS,
     );
     expect(graph).toBe("format=gbrp,lut3d='/x/it\\'\\''s\\:a.cube':interp=tetrahedral");
+  });
+
+  it('converts from the source and into the encoder exactly, matrix and range named', () => {
+    const ends = {
+      decode: { matrix: 'bt601', range: 'full' },
+      encode: { matrix: 'bt709', range: 'limited' },
+      pixelFormat: 'nv12',
+    } as const;
+    const exact = 'flags=accurate_rnd+full_chroma_int';
+    const decode = `scale=in_color_matrix=bt601:in_range=full:${exact},format=gbrp`;
+    const encode = `scale=out_color_matrix=bt709:out_range=limited:${exact},format=nv12`;
+    const lut3d = "lut3d='/l/a.cube':interp=tetrahedral";
+    expect(buildExportFilterGraph(look(1, '/l/a.cube'), REC709, ends).graph).toBe(
+      `${decode},${lut3d},${encode},${TAG_STAGE}`,
+    );
+    expect(buildExportFilterGraph(look(0.5, '/l/a.cube'), REC709, ends).graph).toBe(
+      `[0:v]${decode},split=2[orig][to_lut];[to_lut]${lut3d}[lutted];` +
+        `[lutted][orig]blend=all_mode=normal:all_opacity=0.5,${encode},${TAG_STAGE}`,
+    );
+    // Without a colour stage the picture stays in its YUV: nothing to convert.
+    expect(buildExportFilterGraph(null, REC709, ends).graph).toBe(TAG_STAGE);
   });
 
   it('holds only the tags without colour files, and nothing without tags', () => {

@@ -1,4 +1,5 @@
 import { usesBlendedLutForm } from '../../common/lut-blend-form';
+import type { YuvConversion } from '../../common/yuv-matrix';
 
 export interface ColorTags {
   colorPrimaries: string | null;
@@ -83,23 +84,48 @@ export interface ExportFilterGraph {
   graph: string;
 }
 
-function buildColourStage(colour: ColourFiles) {
+/** The conversions at both ends of an RGB colour stage: the source's and the output's. */
+export interface YuvEnds {
+  decode: YuvConversion;
+  encode: YuvConversion;
+  /** The encoder's pixel format. */
+  pixelFormat: string;
+}
+
+// The scaler's default rounding and chroma handling decode about a code too dark; these two
+// flags make it the exact conversion.
+const EXACT_SCALE_FLAGS = 'flags=accurate_rnd+full_chroma_int';
+
+/** The exact conversion from the source's YUV into `rgbFormat`, with its matrix and range named. */
+export const exactDecodeFilter = ({ matrix, range }: YuvConversion, rgbFormat: string) =>
+  `scale=in_color_matrix=${matrix}:in_range=${range}:${EXACT_SCALE_FLAGS},format=${rgbFormat}`;
+
+/** The exact conversion from RGB into the encoder's YUV. */
+export const exactEncodeFilter = ({ matrix, range }: YuvConversion, pixelFormat: string) =>
+  `scale=out_color_matrix=${matrix}:out_range=${range}:${EXACT_SCALE_FLAGS},format=${pixelFormat}`;
+
+function buildColourStage(colour: ColourFiles, ends?: YuvEnds) {
   const { rgbFormat, wideFormat, bakedLutPath, lutPath, lutIntensity, mixLutPath } = colour;
   const lead = [
-    `format=${rgbFormat}`,
+    ends ? exactDecodeFilter(ends.decode, rgbFormat) : `format=${rgbFormat}`,
     ...(wideFormat ? [`format=${wideFormat}`] : []),
     ...(bakedLutPath ? [lut3dFilter(bakedLutPath)] : []),
   ];
   const stage = lutPath ? buildLutStage(lutPath, lutIntensity, lead, mixLutPath) : lead.join(',');
-  return wideFormat ? `${stage},format=${rgbFormat}` : stage;
+  const narrowed = wideFormat ? `${stage},format=${rgbFormat}` : stage;
+  return ends ? `${narrowed},${exactEncodeFilter(ends.encode, ends.pixelFormat)}` : narrowed;
 }
 
-/** The colour stage (none without files), then the colour tags the encoders would drop. */
+/**
+ * The colour stage (none without files), then the colour tags the encoders would drop. With
+ * `ends`, the stage's conversions from and to YUV are exact and name their matrix and range.
+ */
 export function buildExportFilterGraph(
   colour: ColourFiles | null,
   tags: ColorTags,
+  ends?: YuvEnds,
 ): ExportFilterGraph {
-  const stages = [colour && buildColourStage(colour), buildSetParamsFilter(tags)].filter(
+  const stages = [colour && buildColourStage(colour, ends), buildSetParamsFilter(tags)].filter(
     (stage): stage is string => !!stage,
   );
   const blended = !!colour?.lutPath && usesBlendedLutForm(colour.lutIntensity);

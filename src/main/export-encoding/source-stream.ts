@@ -1,4 +1,5 @@
 import type { ProbeMetadata, ProbeStream } from '../../common/bridge-contract';
+import type { StreamColourTags } from '../../common/yuv-matrix';
 
 /** The first stream of `codecType`, or an empty record (also when the probe failed). */
 export function firstStream(metadata: ProbeMetadata | undefined, codecType: string): ProbeStream {
@@ -40,4 +41,16 @@ export function normalizeColorMetadata(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const tag = String(value).trim().toLowerCase();
   return UNSET_COLOR_TAGS.has(tag) ? undefined : tag;
+}
+
+/** The colour description and height of a probed video stream. */
+export function streamColourTags(stream: ProbeStream): StreamColourTags {
+  const height = Number(stream.height);
+  return {
+    colorPrimaries: stream.color_primaries,
+    colorTransfer: stream.color_transfer,
+    colorSpace: stream.color_space,
+    colorRange: stream.color_range,
+    height: Number.isFinite(height) ? height : null,
+  };
 }

@@ -38,6 +38,7 @@ import {
   setVideoMissingChange,
   updateItemColorSpaceChange,
 } from './playlist-actions';
+import { hasClipToPlay, withPlayingNeedsClip } from './playing-needs-clip';
 import { addSnapshotLogChange, clearSnapshotLogsForVideoChange } from './snapshot-actions';
 import { restoreState } from './startup-repair';
 
@@ -50,7 +51,7 @@ export function createAppStore(storage: KeyValueStorage, storageOptions?: Record
         const act =
           <A extends unknown[]>(change: (state: AppFields, ...args: A) => Change) =>
           (...args: A) =>
-            set((state) => change(state, ...args) ?? state);
+            set((state) => withPlayingNeedsClip(state, change(state, ...args)) ?? state);
         const put = <A extends unknown[]>(fields: (...args: A) => Partial<AppFields>) =>
           act((_state, ...args: A) => fields(...args));
 
@@ -64,7 +65,7 @@ export function createAppStore(storage: KeyValueStorage, storageOptions?: Record
           removeFile: act(removeFileChange),
           clearPlaylist: act(clearPlaylistChange),
           togglePlay: act((state) =>
-            state.playlist.length === 0 ? null : { isPlaying: !state.isPlaying },
+            hasClipToPlay(state) ? { isPlaying: !state.isPlaying } : null,
           ),
           setPlaying: put((isPlaying: boolean) => ({ isPlaying })),
           seek: act((state, time: number) => ({

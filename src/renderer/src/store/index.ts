@@ -8,6 +8,7 @@ import { writeWhenPointerReleased } from './pointer-held-writes';
 export { createAppStore, type AppStore } from './create-app-store';
 export type { AppFields, AppState } from './app-state';
 export { currentVideo, getVideoAtIndex } from './app-state';
+export { hasClipToPlay } from './playing-needs-clip';
 export { useAnalysisStore, type ExposureConfig } from './analysis-store';
 
 // The page starts once it knows the host's copy of the stored record (a few milliseconds).

@@ -214,8 +214,8 @@ describe('LUTRenderer in headless Chromium', () => {
   });
 
   it.each([
-    ['bytes short of the edge length', new Uint8Array(24), 3],
-    ['an edge beyond the GPU limit', new Uint8Array(3), 100_000],
+    ['values short of the edge length', new Float32Array(24), 3],
+    ['an edge beyond the GPU limit', new Float32Array(3), 100_000],
   ])('throws when the GPU refuses %s', async (_case, data, size) => {
     await pass.createPass();
     expect(await pass.loadLattice(data, size)).toMatch(/^GPU refused the \d+-point LUT/);

@@ -156,8 +156,10 @@ export class LUTRenderer {
     gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_R, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    // The shader interpolates itself and reads entries with texelFetch; a 32-bit float texture
+    // cannot be filtered, and one asked to filter would read as empty.
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
     return texture;
   }
 
@@ -170,15 +172,18 @@ export class LUTRenderer {
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
   }
 
-  /** Uploads an N³ RGB lattice, red fastest; throws when the GPU refuses it. */
-  loadLut(data: Uint8Array, size: number): void {
+  /**
+   * Uploads an N³ RGB lattice, red fastest, as 32-bit floats so values outside 0..1 are kept;
+   * throws when the GPU refuses it.
+   */
+  loadLut(data: Float32Array, size: number): void {
     const { gl } = this;
     if (!this.textureLUT) return;
     this.clearGlErrors();
     gl.activeTexture(gl.TEXTURE0 + LUT_UNIT);
     gl.bindTexture(gl.TEXTURE_3D, this.textureLUT);
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
-    gl.texImage3D(gl.TEXTURE_3D, 0, gl.RGB8, size, size, size, 0, gl.RGB, gl.UNSIGNED_BYTE, data);
+    gl.texImage3D(gl.TEXTURE_3D, 0, gl.RGB32F, size, size, size, 0, gl.RGB, gl.FLOAT, data);
     const error = gl.getError();
     if (error !== gl.NO_ERROR) {
       throw new Error(`GPU refused the ${size}-point LUT (GL error 0x${error.toString(16)})`);

@@ -61,7 +61,7 @@ export default function VideoPlayer() {
   // The watchers, in the order they run after every drawing.
   useMissingNoticeClearing(surface, currentVideoPath, isCurrentVideoMissing);
   useExposureReset(clip?.id, sampler);
-  usePlayingFollow(surface, shuttle, state.isPlaying);
+  usePlayingFollow(surface, shuttle, state.isPlaying, clip);
   useShuttleFollow(shuttle, state.isPlaying, state.playbackRate);
   useRateFollow(surface, state.playbackRate);
   useCaptureRequests(surface, clip, state.snapshotTrigger);

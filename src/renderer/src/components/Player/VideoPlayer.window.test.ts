@@ -19,12 +19,15 @@ let pageFolder: string;
 /** Drops clips and waits until the first of them is the current clip. */
 async function dropAndSelect(files: string[]): Promise<void> {
   await dropFiles(app.page, files);
+  const clips = files.filter((file) => !/\.(cube|3dl)$/i.test(file));
+  // The first clip is selected as soon as its row is in; the others follow as they are probed.
   await expect
     .poll(async () => {
       const { playlist, currentIndex } = await readStore(app.page, ['playlist', 'currentIndex']);
-      return playlist[currentIndex]?.path;
+      const listed = clips.every((clip) => playlist.some((item) => item.path === clip));
+      return listed && playlist[currentIndex]?.path;
     })
-    .toBe(files.find((file) => !file.endsWith('.cube') && !file.endsWith('.3dl')));
+    .toBe(clips[0]);
 }
 
 const clipName = async () => {

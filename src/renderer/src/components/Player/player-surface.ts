@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { INITIAL_AUDIBLE_VOLUME } from '../../lib/mute-volume';
 import type { LutLoadStatus } from '../../lib/player-overlays';
+import type { PlaylistItem } from '../../lib/video-identity';
 import type { LUTRenderer } from './LUTRenderer';
 import { useMirroredState } from './mirrored-state';
 
@@ -19,6 +20,12 @@ export interface PlayerSurface {
   /** The level the mute toggle restores. */
   lastNonZeroVolumeRef: React.MutableRefObject<number>;
   isCapturingRef: React.MutableRefObject<boolean>;
+  /**
+   * The clip record whose load has ended (its source set, or its file found missing); null while
+   * a load waits and after clearing. Until it names the current clip the element's picture and
+   * source may still be the last clip's.
+   */
+  loadedClipRef: React.MutableRefObject<PlaylistItem | null>;
   setShowCanvas(show: boolean): void;
   setVideoReady(ready: boolean): void;
   setRendererReady(ready: boolean): void;
@@ -56,6 +63,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const lutGenerationRef = useRef(0);
   const lastNonZeroVolumeRef = useRef(INITIAL_AUDIBLE_VOLUME);
   const isCapturingRef = useRef(false);
+  const loadedClipRef = useRef<PlaylistItem | null>(null);
   const [showCanvas, setShowCanvas] = useMirroredState(false);
   const [videoReady, setVideoReady] = useMirroredState(false);
   const [rendererReady, setRendererReady] = useMirroredState(false);
@@ -81,6 +89,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
     lutGenerationRef,
     lastNonZeroVolumeRef,
     isCapturingRef,
+    loadedClipRef,
     setShowCanvas,
     setVideoReady,
     setRendererReady,

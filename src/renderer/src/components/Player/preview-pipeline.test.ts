@@ -75,3 +75,21 @@ describe('the GPU pass against the shared pipeline function', () => {
     },
   );
 });
+
+describe('a lattice with values outside 0..1', () => {
+  // A saturation matrix: its corners lie outside 0..1, the colours between them mostly inside.
+  const matrixLook = ([r, g, b]: Rgb): Rgb => [
+    1.3 * r - 0.2 * g - 0.1 * b,
+    -0.15 * r + 1.25 * g - 0.1 * b,
+    -0.1 * r - 0.2 * g + 1.3 * b,
+  ];
+  const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+  it('is interpolated as written, only the result clamped: a 2-point matrix LUT is exact', async () => {
+    await pass.createPass();
+    expect(await pass.loadCube(cubeText(2, matrixLook))).toBe('');
+    const drawn = await pass.drawFrame(FRAME, { intensity: 1, grade: NEUTRAL });
+    const reference = (c: Rgb) => matrixLook(c).map(clamp01) as Rgb;
+    expect(worstDifference(drawn, reference)).toBeLessThanOrEqual(1);
+  });
+});

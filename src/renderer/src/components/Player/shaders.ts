@@ -90,7 +90,8 @@ void main() {
   vec3 graded = grade(source.rgb);
   vec3 result = graded;
   if (!u_bypass) {
-    vec3 looked = lookUp(graded);
+    // The lattice may reach outside 0..1; only the lookup's result is clamped.
+    vec3 looked = clamp(lookUp(graded), 0.0, 1.0);
     result = graded * (1.0 - u_intensity) + looked * u_intensity;
   }
   outColor = vec4(result, source.a);

@@ -335,6 +335,35 @@ describe('the batch export from the window', { timeout: 2 * RUN_TIMEOUT_MS }, ()
     expect(Object.values(snapshotLogs)).toEqual([[still]]);
   });
 
+  it('an auto-clear that empties the playlist turns playing off; a clip opened later waits', async () => {
+    await panelButton('Close').click();
+    await act(app.page, 'clearPlaylist');
+    const last = await stillLogClip('last_slog3.mp4', 6);
+    await dropAndWait([last]);
+    await selectForExport([last]);
+    await expect.poll(async () => (await readPicture(app.page)).paused).toBe(false);
+    await exportButton().click();
+    expect((await waitForRunEnd()).map((job) => job.status)).toEqual(['done']);
+    expect(await readStore(app.page, ['playlist', 'isPlaying'])).toEqual({
+      playlist: [],
+      isPlaying: false,
+    });
+    const icon = await app.page.getByTestId('play-pause').locator('svg').getAttribute('class');
+    expect(icon).toContain('lucide-play');
+
+    // Open takes the clip in without starting it, as after Clear Playlist.
+    const later = await makeClip(sources, { name: 'later.mp4', seconds: 2 });
+    answerPanel = async () => ({ canceled: false, filePaths: [later] });
+    await app.page.keyboard.press('Control+KeyO');
+    await expect
+      .poll(async () => (await readStore(app.page, ['playlist'])).playlist.length)
+      .toBe(1);
+    await expect.poll(async () => (await readPicture(app.page)).size[0]).toBeGreaterThan(0);
+    expect((await readStore(app.page, ['isPlaying'])).isPlaying).toBe(false);
+    expect((await readPicture(app.page)).paused).toBe(true);
+    answerPanel = chosenFolder;
+  });
+
   it('without a folder, a cancelled panel only says that a folder is needed', async () => {
     await panelButton('Close').click();
     await app.page.evaluate(() => {
