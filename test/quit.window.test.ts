@@ -2,7 +2,8 @@
 // they quit: the window's close button, Ctrl+W, File › Close Window, SIGTERM or SIGINT to the
 // host, or the session ending under it. The host runs as a process of
 // its own, on a display of this file's own, with the test build of the page.
-import { link, readFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { link, open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestPage } from './harness/app-window';
@@ -86,6 +87,15 @@ interface StoredState {
   language: string;
 }
 
+/** Signals a process that may have ended meanwhile. */
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Gone already.
+  }
+}
+
 type QuitPath = (host: RunningHost, userData: string, round: number) => Promise<void>;
 
 const appWindows = () => findWindows('^Kestrova$');
@@ -114,7 +124,7 @@ const QUIT_PATHS: [string, QuitPath][] = [
     async (host, userData, round) => {
       await expect.poll(() => hostCopyVolume(userData)).toBe(changesOf(round).volume);
       for (const pid of [host.child.pid!, ...processesWith(join(userData, 'browser-profile'))]) {
-        process.kill(pid, 'SIGTERM');
+        signal(pid, 'SIGTERM');
       }
       host.child.kill('SIGHUP');
       await host.exited;
@@ -198,13 +208,83 @@ describe('a quit right after a change', () => {
       }
     } finally {
       host?.child.kill('SIGKILL');
-      for (const pid of processesWith(userData)) {
-        try {
-          process.kill(pid, 'SIGKILL');
-        } catch {
-          // Gone meanwhile.
-        }
+      for (const pid of processesWith(userData)) signal(pid, 'SIGKILL');
+    }
+  });
+});
+
+/** Fills the disk of `folder` to its last byte. */
+async function fillDisk(folder: string): Promise<void> {
+  const file = await open(join(folder, 'filler'), 'a');
+  try {
+    for (const size of [1 << 20, 4096, 1]) {
+      const chunk = Buffer.alloc(size);
+      try {
+        for (;;) await file.write(chunk);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
       }
+    }
+  } finally {
+    await file.close();
+  }
+}
+
+describe('a start on a full disk', () => {
+  it('keeps what was stored, tells once that changes cannot be kept, and erases nothing', async (context) => {
+    const disk = await makeTempDir();
+    // A small disk of its own, where the system lets the test make one.
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=256m', 'tmpfs', disk], { stdio: 'ignore' });
+    } catch {
+      context.skip();
+    }
+    const userData = join(disk, 'data');
+    let host: RunningHost | null = null;
+    try {
+      host = await startHost(userData);
+      await host.evaluate(changeEverything(clip, 0));
+      await expect.poll(() => hostCopyVolume(userData)).toBe(changesOf(0).volume);
+      host.child.kill('SIGTERM');
+      await host.exited;
+
+      await fillDisk(disk);
+      host = await startHost(userData);
+      expect(await host.evaluate<StoredState>(READ_STATE)).toEqual(expectedAfter(0));
+      await host.evaluate(`(() => {
+        window.told = [];
+        window.alert = (text) => window.told.push(text);
+      })()`);
+      // What the browser freed as it started is taken again: the disk stays full.
+      await fillDisk(disk);
+      await host.evaluate(`(() => {
+        const s = () => window.__kestrova.store.getState();
+        s().setVolume(0.61);
+        setTimeout(() => s().setVolume(0.62), 200);
+      })()`);
+      await expect.poll(() => host!.evaluate<string[]>('window.told')).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const told = await host.evaluate<string[]>('window.told');
+      expect(told).toHaveLength(1);
+      // In the language of the moment: round 0 set Chinese.
+      expect(told[0]).toMatch(/^Kestrova 无法保存您的更改（ENOSPC/);
+      host.child.kill('SIGTERM');
+      await host.exited;
+
+      await rm(join(disk, 'filler'));
+      host = await startHost(userData);
+      expect(await host.evaluate<StoredState>(READ_STATE)).toMatchObject({
+        rows: expectedAfter(0).rows,
+        remember: true,
+        language: changesOf(0).language,
+      });
+      host.child.kill('SIGTERM');
+      await host.exited;
+      host = null;
+    } finally {
+      host?.child.kill('SIGKILL');
+      await host?.exited;
+      execFileSync('umount', ['-l', disk]);
     }
   });
 });
