@@ -13,6 +13,7 @@ import {
 import { isGradedOutputName } from '../common/export-names';
 import { getBaseName, isLutFileName } from '../common/lut-vault';
 import { readLutText } from './cube-files';
+import { findExistingPaths } from './existing-paths';
 import type { BeginAccess } from './handler-deps';
 import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
@@ -109,6 +110,11 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
       }
     },
 
+    /** Whether each path is there, all in one request; anything but a list asks nothing. */
+    async pathsExist(_sender: PlatformWindow, paths: string[]): Promise<boolean[]> {
+      return Array.isArray(paths) ? findExistingPaths(paths, deps.beginAccess) : [];
+    },
+
     async openExternal(_sender: PlatformWindow, url: string): Promise<OperationResult> {
       try {
         await deps.shell.openExternal(textOf(url));
@@ -157,6 +163,7 @@ export function createBridgeHandlers(
     showItemInFolder: small.showItemInFolder,
     openPath: small.openPath,
     pathExists: small.pathExists,
+    pathsExist: small.pathsExist,
     openExternal: small.openExternal,
     setUiLanguage: small.setUiLanguage,
     getUiLanguage: small.getUiLanguage,

@@ -143,6 +143,7 @@ describe('the application lifecycle', () => {
     startOn(platform);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(quit).toHaveBeenCalledOnce();
+    // Every operation, then the two quit listeners.
     expect(registered).toHaveLength(OPERATION_NAMES.length + 2);
     expect(registered.slice(-2)).toEqual(['last window closed', 'before quit']);
     expect(registered).not.toContain('second launch');

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { workerSourceEsbuildPlugin } from '../../scripts/worker-source.mjs';
 import { buildBridgeScript } from './bridge-script';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -44,6 +45,7 @@ export async function buildHost(
     target: 'node20',
     packages: 'external',
     logLevel: 'warning',
+    plugins: [workerSourceEsbuildPlugin],
   });
   await mkdir(join(folder, 'bridge'), { recursive: true });
   await writeFile(join(folder, 'bridge', 'index.js'), await buildBridgeScript());

@@ -124,6 +124,8 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.decodeFailedTitle': '此片段无法在这里播放',
   'player.decodeFailedBody':
     '此电脑无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
+  'player.decodeFailedNoVideo':
+    '在 {name} 中找不到可读取的视频：文件可能已损坏、不完整，或根本不是视频。',
   'player.selectSnapshotFolderTitle': '选择快照文件夹',
   'player.snapshotCanceled': '已取消快照',
   'player.frameNotReady': '画面尚未就绪',
@@ -157,6 +159,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.debugVideo': '视频',
   'lut.importInvalidPath': '未提供文件路径。',
   'lut.importUnsupportedType': '只能添加 .cube 和 .3dl 格式的 LUT 文件。',
+  'lut.importTooLargeForPreview': 'LUT“{name}”太大，预览无法加载：{size} MiB，上限为 {max} MiB。',
+  'export.lutNotLoaded':
+    '未导出：LUT“{name}”未能在预览中加载，导出结果将与所见不符。请重新选择该 LUT 或换一个。',
+  'export.lutChangedOnDisk':
+    '未导出：LUT“{name}”在预览加载后已在磁盘上被更改。请重新选择它以查看新效果，然后再导出。',
   'menu.playback': '播放',
   'menu.capture': '截取',
   'menu.tabs': '标签页',
@@ -188,6 +195,12 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
+  'app.failedTitle': 'Kestrova 无法显示窗口',
+  'app.failedCause': '出错的地方：{error}',
+  'app.failedHint':
+    '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
+  'app.startFromDefaults': '从默认设置开始',
+  'app.tryAgain': '重试',
   'dialog.stateNotSaved':
     'Kestrova 无法保存您的更改（{error}）。之前保存的内容仍会保留，但此后的更改可能在退出时丢失：请释放其数据文件夹所在磁盘的空间，或让该文件夹可写入。',
 };

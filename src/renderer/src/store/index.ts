@@ -10,6 +10,8 @@ export type { AppFields, AppState } from './app-state';
 export { currentVideo, getVideoAtIndex } from './app-state';
 export { hasClipToPlay } from './playing-needs-clip';
 export { useAnalysisStore, type ExposureConfig } from './analysis-store';
+export { usePreviewLutStore } from './preview-lut-store';
+export { startFromDefaults } from './start-from-defaults';
 
 // The page starts once it knows the host's copy of the stored record (a few milliseconds).
 const hostCopy = await readHostCopy(() => hostApi.readStoredState());
