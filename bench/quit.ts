@@ -1,6 +1,8 @@
 // Times a quit as a user meets it, on a display of its own: from the quit request (SIGTERM to the
 // host, or Ctrl+W in the window) until the host process has exited, with how the browser ended
 // (its profile's exit type) and whether any of its processes outlived the host. Target: 1.5 s.
+// Then what a crash loses: the page changes a setting every 10 ms until the host is killed with
+// SIGKILL; the next start shows how long before the kill the last change it kept was made.
 // Run with npm run bench:quit after set-up.
 
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -8,6 +10,9 @@ import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildTestPage } from '../test/harness/app-window';
+import { launchDrivenHost } from '../test/harness/driven-host';
+import { buildHost } from '../test/harness/host-build';
 import { processesWith } from '../test/harness/processes';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 import { findWindows, pressKeyInWindows, startPrivateDisplay } from '../test/harness/x-windows';
@@ -75,6 +80,40 @@ async function timeQuit(name: string) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/** Milliseconds of changes that a SIGKILL of the host lost, for each round. */
+async function lostToKill(): Promise<number[]> {
+  const built = await buildHost({ folder: await buildTestPage() }, { driven: true });
+  const losses: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const userData = join(await makeTempDir(), 'data');
+      const start = () => launchDrivenHost(built.driven, { ...env, KESTROVA_USER_DATA: userData });
+      const host = start();
+      await host.pageReady();
+      // Each change stores the moment it was made.
+      await host.evaluate(`void setInterval(() =>
+        window.__kestrova.store.getState().setExportDirectory(String(Date.now())), 10)`);
+      await pause(2000);
+      const killedAt = Date.now();
+      host.child.kill('SIGKILL');
+      await host.exited;
+      await pause(1000);
+      for (const pid of processesWith(userData)) process.kill(pid, 'SIGKILL');
+      const again = start();
+      await again.pageReady();
+      const kept = Number(
+        await again.evaluate<string>('window.__kestrova.store.getState().exportDirectory'),
+      );
+      losses.push(killedAt - kept);
+      again.child.kill('SIGTERM');
+      await again.exited;
+    }
+  } finally {
+    await built.remove();
+  }
+  return losses;
+}
+
 try {
   for (const name of Object.keys(QUITS)) {
     const { times, endings, outlived } = await timeQuit(name);
@@ -85,6 +124,10 @@ try {
         `outlived the host ${outlived}×`,
     );
   }
+  const losses = await lostToKill();
+  console.log(
+    `SIGKILL to the host      loses the last ${median(losses)} ms of changes (${losses.join(' ')} ms)`,
+  );
 } finally {
   display.stop();
   await removeTempDirs();

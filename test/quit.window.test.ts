@@ -255,15 +255,18 @@ describe('a start on a full disk', () => {
         window.told = [];
         window.alert = (text) => window.told.push(text);
       })()`);
-      // What the browser freed as it started is taken again: the disk stays full.
-      await fillDisk(disk);
-      await host.evaluate(`(() => {
-        const s = () => window.__kestrova.store.getState();
-        s().setVolume(0.61);
-        setTimeout(() => s().setVolume(0.62), 200);
-      })()`);
-      await expect.poll(() => host!.evaluate<string[]>('window.told')).toHaveLength(1);
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // The disk stays full: what the browser frees as it runs is taken again before each change.
+      let volume = 0.6;
+      const changeOnFullDisk = async () => {
+        await fillDisk(disk);
+        volume += 0.01;
+        await host!.evaluate(`window.__kestrova.store.getState().setVolume(${volume})`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return (await host!.evaluate<string[]>('window.told')).length;
+      };
+      await expect.poll(changeOnFullDisk, { timeout: 20_000 }).toBe(1);
+      await changeOnFullDisk();
+      await changeOnFullDisk();
       const told = await host.evaluate<string[]>('window.told');
       expect(told).toHaveLength(1);
       // In the language of the moment: round 0 set Chinese.
