@@ -13,6 +13,7 @@ import { createPageStateFile } from './page-state-file';
 import type { Platform, PlatformFolders } from './platform/platform';
 import { createAccessGrants } from './security-scoped';
 import { createSnapshotService } from './snapshot-service';
+import { createGrantRegistry } from './user-grants/grant-registry';
 
 /** Tells the media-tool lookup where this installation keeps ffmpeg and ffprobe. */
 export function configureMediaTools(folders: PlatformFolders): void {
@@ -38,6 +39,7 @@ export function createHostServices(platform: Platform, language: () => UiLanguag
   return {
     dataFolder: userData,
     grants,
+    userGrants: createGrantRegistry({ dataFolder: userData }),
     panels: createOpenPanelHandlers({
       showOpenDialogRemembering: grants.showOpenDialogRemembering,
       downloadsDir: downloads,
