@@ -37,10 +37,13 @@ describe('replacing a file', () => {
   it('writes one at a time and ends with the latest of writes asked for at once', async () => {
     const folder = await makeTempDir();
     const path = join(folder, 'state.json');
+    // What a process killed mid-write left behind goes; another file's temporary stays.
+    await writeFile(join(folder, '.state.json.0123456789ab.tmp'), 'cut');
+    await writeFile(join(folder, '.other.json.0123456789ab.tmp'), 'not ours');
     const write = serialFileWriter(path);
     const texts = Array.from({ length: 20 }, (_, index) => `text ${index}`);
     await Promise.all(texts.map((text) => write(text)));
     expect(await readFile(path, 'utf8')).toBe('text 19');
-    expect(await readdir(folder)).toEqual(['state.json']);
+    expect((await readdir(folder)).sort()).toEqual(['.other.json.0123456789ab.tmp', 'state.json']);
   });
 });

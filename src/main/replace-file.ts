@@ -5,7 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { link, lstat, open, rename, rm } from 'node:fs/promises';
+import { link, lstat, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 // O_EXCL: the temporary name is new, never a link someone laid there first.
@@ -18,6 +18,19 @@ export interface ReplaceOptions {
 
 const temporaryName = (path: string) =>
   join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.tmp`);
+
+const isTemporaryOf = (name: string, path: string) =>
+  name.startsWith(`.${basename(path)}.`) && /\.[0-9a-f]{12}\.tmp$/.test(name);
+
+/** Removes what a write cut short (the process killed mid-write) left beside `path`. */
+async function removeLeftTemporaries(path: string): Promise<void> {
+  const names = await readdir(dirname(path)).catch(() => []);
+  await Promise.all(
+    names
+      .filter((name) => isTemporaryOf(name, path))
+      .map((name) => rm(join(dirname(path), name), { force: true }).catch(() => undefined)),
+  );
+}
 
 /** Makes the bytes durable before the rename can make them visible. */
 async function writeDurably(path: string, data: string | Buffer): Promise<void> {
@@ -74,7 +87,8 @@ export async function replaceFile(
 /**
  * Writes of one file, one at a time and in order; a write asked for while another runs waits,
  * and of several waiting only the latest is written. Each caller hears how the write that
- * carried its data (or later data) ended.
+ * carried its data (or later data) ended. The one writer of its file in the process, it first
+ * removes what an earlier process left half written.
  */
 export function serialFileWriter(
   path: string,
@@ -82,9 +96,11 @@ export function serialFileWriter(
 ): (data: string | Buffer) => Promise<void> {
   let running: Promise<void> | null = null;
   let waiting: { data: string | Buffer; done: Promise<void> } | null = null;
+  let cleared: Promise<void> | null = null;
 
   const start = (data: string | Buffer): Promise<void> => {
-    const run = replaceFile(path, data, options);
+    cleared ??= removeLeftTemporaries(path);
+    const run = cleared.then(() => replaceFile(path, data, options));
     running = run.then(
       () => undefined,
       () => undefined,
