@@ -4,12 +4,10 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
-import {
-  describeCubeLutProblem,
-  readCubeLut,
-  type CubeLutData,
-  type CubeLutProblem,
-} from '../common/lut-parser';
+import { createTranslator, type Translator } from '../common/i18n';
+import { threeDlProblem } from '../common/lut-3dl';
+import { readCubeLut, type CubeLutData } from '../common/lut-parser';
+import { lutRefusalText, type LutProblem } from '../common/lut-problem-text';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
 import { checkRegularFile, readBoundedFile } from './regular-files';
 import { MAX_LUT_BYTES } from './reply-limit';
@@ -17,13 +15,19 @@ import { MAX_LUT_BYTES } from './reply-limit';
 /** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
 export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
 
-const refusalText = (name: string, problem: CubeLutProblem) =>
-  `The LUT "${name}" cannot be used: ${describeCubeLutProblem(problem)}.`;
+const ENGLISH = createTranslator('en');
 
-/** Why a `.cube` text is refused, in words for the user; undefined when it reads. */
-export function cubeRefusal(name: string, text: string): string | undefined {
+/** What keeps the LUT at `path` with this text out of the preview or the export, if anything. */
+function lutProblem(path: string, text: string): LutProblem | undefined {
+  if (!isCubeLutPath(path)) return threeDlProblem(text);
   const reading = readCubeLut(text);
-  return 'lut' in reading ? undefined : refusalText(name, reading.problem);
+  return 'lut' in reading ? undefined : reading.problem;
+}
+
+/** Why a LUT file's text is refused, in words for the user; undefined when it is usable. */
+export function lutRefusal(path: string, text: string, t: Translator): string | undefined {
+  const problem = lutProblem(path, text);
+  return problem && lutRefusalText(getBaseName(path), problem, t);
 }
 
 /** A LUT file's text for the page or the tools: a regular file within the reply bound. */
@@ -34,7 +38,7 @@ export async function readLutText(path: string): Promise<string> {
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
   const reading = readCubeLut(await readLutText(path));
   if ('lut' in reading) return reading.lut;
-  throw new Error(refusalText(getBaseName(path), reading.problem));
+  throw new Error(lutRefusalText(getBaseName(path), reading.problem, ENGLISH));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */

@@ -12,7 +12,7 @@ import {
   LUT_VAULT_DIRNAME,
   resolveVaultFileName,
 } from '../common/lut-vault';
-import { cubeRefusal, isCubeLutPath } from './cube-files';
+import { lutRefusal } from './cube-files';
 import { readBoundedFile } from './regular-files';
 import { MAX_LUT_BYTES } from './reply-limit';
 import type { DesktopShell } from './platform/platform';
@@ -107,9 +107,7 @@ export function createLutVault({ userDataDir, shell, t }: LutVaultDeps) {
     try {
       const content = await readBoundedFile(source, MAX_LUT_BYTES);
       // What the preview and the export would refuse never enters the library.
-      const refusal = isCubeLutPath(source)
-        ? cubeRefusal(getBaseName(source), content.toString('utf8'))
-        : undefined;
+      const refusal = lutRefusal(source, content.toString('utf8'), t);
       if (refusal) return { success: false, error: refusal };
       await mkdir(vaultDir, { recursive: true });
       const twin = await findVaultTwin(vaultDir, hashLutContent(content));

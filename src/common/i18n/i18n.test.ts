@@ -22,8 +22,8 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds the same 180 keys, in the same order, in both languages', () => {
-    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(180);
+  it('holds the same 194 keys, in the same order, in both languages', () => {
+    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(194);
     expect(Object.keys(ZH_TRANSLATIONS)).toEqual(Object.keys(EN_TRANSLATIONS));
   });
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { getErrorMessage } from '../../lib/error-message';
 import { hostApi } from '../../lib/hostApi';
+import { previewReadsLut } from '../../lib/lut-preview-support';
 import { parseCubeLut } from '../../../../common/lut-parser';
 import type { PlayerSurface } from './player-surface';
 
@@ -23,6 +24,10 @@ export function useLutLoader(
     surface.setLastLutError(null);
     if (!activeLut) {
       surface.setLutStatus('idle');
+      return;
+    }
+    if (!previewReadsLut(activeLut)) {
+      surface.setLutStatus('export-only');
       return;
     }
     surface.setLutStatus('loading');
