@@ -5,10 +5,10 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
 import { createTranslator, type Translator } from '../common/i18n';
-import { threeDlProblem } from '../common/lut-3dl';
-import { readCubeLut, type CubeLutData } from '../common/lut-parser';
-import { lutRefusalText, type LutProblem } from '../common/lut-problem-text';
+import type { CubeLutData, CubeLutReading } from '../common/lut-parser';
+import { lutRefusalText } from '../common/lut-problem-text';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
+import { inspectLutBytes } from './lut-inspection';
 import { checkRegularFile, readBoundedFile } from './regular-files';
 import { MAX_LUT_BYTES } from './reply-limit';
 
@@ -17,17 +17,13 @@ export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
 
 const ENGLISH = createTranslator('en');
 
-/** What keeps the LUT at `path` with this text out of the preview or the export, if anything. */
-function lutProblem(path: string, text: string): LutProblem | undefined {
-  if (!isCubeLutPath(path)) return threeDlProblem(text);
-  const reading = readCubeLut(text);
-  return 'lut' in reading ? undefined : reading.problem;
-}
-
-/** Why a LUT file's text is refused, in words for the user; undefined when it is usable. */
-export function lutRefusal(path: string, text: string, t: Translator): string | undefined {
-  const problem = lutProblem(path, text);
-  return problem && lutRefusalText(getBaseName(path), problem, t);
+/** Why a `.cube` reading is refused, in words for the user; undefined when it reads. */
+export function cubeRefusal(
+  name: string,
+  reading: CubeLutReading,
+  t: Translator = ENGLISH,
+): string | undefined {
+  return 'lut' in reading ? undefined : lutRefusalText(name, reading.problem, t);
 }
 
 /** A LUT file's text for the page or the tools: a regular file within the reply bound. */
@@ -35,10 +31,12 @@ export async function readLutText(path: string): Promise<string> {
   return (await readBoundedFile(path, MAX_LUT_BYTES)).toString('utf8');
 }
 
+/** The lattice of a `.cube` file, read in a worker thread; refused as the preview refuses it. */
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
-  const reading = readCubeLut(await readLutText(path));
-  if ('lut' in reading) return reading.lut;
-  throw new Error(lutRefusalText(getBaseName(path), reading.problem, ENGLISH));
+  const { reading } = await inspectLutBytes(await readBoundedFile(path, MAX_LUT_BYTES), true);
+  if (reading && 'lut' in reading) return reading.lut;
+  const problem = reading ? reading.problem : { kind: 'not-3d' as const };
+  throw new Error(lutRefusalText(getBaseName(path), problem, ENGLISH));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */

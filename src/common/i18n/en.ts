@@ -126,6 +126,8 @@ export const EN_TRANSLATIONS = {
   'player.decodeFailedTitle': 'This clip cannot be played here',
   'player.decodeFailedBody':
     'This computer cannot decode {name} for preview. Camera formats such as BRAW, R3D, Canon RAW and many MXF and MKV files need to be transcoded first. The file itself is fine.',
+  'player.decodeFailedNoVideo':
+    'Kestrova found no video it could read in {name}: the file may be damaged, cut short or not a video at all.',
   'player.selectSnapshotFolderTitle': 'Select Folder for Snapshots',
   'player.snapshotCanceled': 'Snapshot canceled',
   'player.frameNotReady': 'Frame not ready',
@@ -177,6 +179,12 @@ export const EN_TRANSLATIONS = {
   'lut.problem3dlDepth':
     'line {line} holds a value beyond 12 bits (0 to 4095), which the export would misread',
   'lut.problem3dlCount': 'it holds {entries} entries where a 17-point .3dl has 4913',
+  'lut.importTooLargeForPreview':
+    'The LUT "{name}" is too large for the preview to load: {size} MiB, at most {max} MiB.',
+  'export.lutNotLoaded':
+    'Not exported: the LUT "{name}" did not load in the preview, so the export would not show what you saw. Pick the LUT again or another one.',
+  'export.lutChangedOnDisk':
+    'Not exported: the LUT "{name}" changed on disk after the preview loaded it. Pick it again to see its new look, then export.',
   'menu.playback': 'Playback',
   'menu.capture': 'Capture',
   'menu.tabs': 'Tabs',
@@ -209,6 +217,12 @@ export const EN_TRANSLATIONS = {
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
+  'app.failedTitle': 'Kestrova could not show its window',
+  'app.failedCause': 'What failed: {error}',
+  'app.failedHint':
+    'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
+  'app.startFromDefaults': 'Start from defaults',
+  'app.tryAgain': 'Try again',
 } as const;
 
 export type TranslationKey = keyof typeof EN_TRANSLATIONS;

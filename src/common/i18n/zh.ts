@@ -125,6 +125,8 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.decodeFailedTitle': '此片段无法在这里播放',
   'player.decodeFailedBody':
     '此电脑无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
+  'player.decodeFailedNoVideo':
+    '在 {name} 中找不到可读取的视频：文件可能已损坏、不完整，或根本不是视频。',
   'player.selectSnapshotFolderTitle': '选择快照文件夹',
   'player.snapshotCanceled': '已取消快照',
   'player.frameNotReady': '画面尚未就绪',
@@ -172,6 +174,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'lut.problem3dlEntry': '第 {line} 行不是三个整数',
   'lut.problem3dlDepth': '第 {line} 行的数值超出 12 位（0 到 4095），导出会读错',
   'lut.problem3dlCount': '共有 {entries} 组数值，而 17 点的 .3dl 应有 4913 组',
+  'lut.importTooLargeForPreview': 'LUT“{name}”太大，预览无法加载：{size} MiB，上限为 {max} MiB。',
+  'export.lutNotLoaded':
+    '未导出：LUT“{name}”未能在预览中加载，导出结果将与所见不符。请重新选择该 LUT 或换一个。',
+  'export.lutChangedOnDisk':
+    '未导出：LUT“{name}”在预览加载后已在磁盘上被更改。请重新选择它以查看新效果，然后再导出。',
   'menu.playback': '播放',
   'menu.capture': '截取',
   'menu.tabs': '标签页',
@@ -203,4 +210,10 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
+  'app.failedTitle': 'Kestrova 无法显示窗口',
+  'app.failedCause': '出错的地方：{error}',
+  'app.failedHint':
+    '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
+  'app.startFromDefaults': '从默认设置开始',
+  'app.tryAgain': '重试',
 };

@@ -151,6 +151,13 @@ describe('inferManualLogOverrideForClip', () => {
     [{ name: 'IMG_1.MOV', colorSpaceHint: 'Apple iPhone 15 Pro' }, 'apple-log'],
     [{ name: 'plain.mp4' }, 'i-log'],
     [{}, 'i-log'],
+    // The clip's own name first: its log, not a maker's default.
+    [{ name: 'C0005_SLog3.MP4', path: '/x/C0005_SLog3.MP4' }, 's-log3'],
+    [{ name: 'DJI_0001_VLog.MOV' }, 'v-log'],
+    [{ path: '/card/A001_FLog.MOV' }, 'f-log'],
+    // A name that says Rec.709 or HDR names no log: the makers' words decide.
+    [{ name: 'DJI_0002_rec709.MP4' }, 'd-log'],
+    [{ name: 'sony_HLG.mp4' }, 's-log3'],
   ])('%j gives %s', (record, expected) => {
     expect(inferManualLogOverrideForClip(record)).toBe(expected);
   });

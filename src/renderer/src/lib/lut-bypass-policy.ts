@@ -1,4 +1,5 @@
-import type { ColorSpaceId } from './color-space-detection';
+import { getBaseName } from '../../../common/file-name';
+import { detectColorSpaceFromName, type ColorSpaceId } from './color-space-detection';
 
 export type LutBypassReason =
   'no-lut' | 'auto-rec709-bypass' | 'manual-bypass' | 'zero-intensity' | 'active';
@@ -94,12 +95,26 @@ const LOG_HINTS: [string[], ColorSpaceId][] = [
   [['apple', 'iphone'], 'apple-log'],
 ];
 
-/** The log colour space to force onto a clip when the user asks for the LUT on it. */
+// What a name may say that is not a camera log: no reason to force it onto the clip.
+const NOT_LOG: ReadonlySet<ColorSpaceId> = new Set<ColorSpaceId>([
+  'unknown',
+  'rec709',
+  'rec709-bt2020',
+  'hlg',
+  'pq',
+]);
+
+/**
+ * The log colour space to force onto a clip when the user asks for the LUT on it: the log its
+ * own name says (C0005_SLog3.MP4 is S-Log3), else the camera maker's words, else I-Log.
+ */
 export function inferManualLogOverrideForClip(clip: {
   name?: string | null;
   path?: string | null;
   colorSpaceHint?: string | null;
 }): ColorSpaceId {
+  const named = detectColorSpaceFromName(clip.name || getBaseName(clip.path ?? ''));
+  if (!NOT_LOG.has(named)) return named;
   const text = [clip.name, clip.path, clip.colorSpaceHint]
     .map((part) => part ?? '')
     .join(' ')

@@ -1,21 +1,28 @@
-// A play refused for good (no permission, no playable source) ends playing; an AbortError only
-// means a newer load took over, which decides for itself.
+// A play refused for good (no permission, no playable source) ends playing. An AbortError, or a
+// refusal of a source the element no longer holds, is the player interrupting itself: a pause or
+// a newer load took over, which decides for itself.
 const FINAL_REFUSALS = new Set(['NotAllowedError', 'NotSupportedError']);
 
+export interface PlayRefusal {
+  /** The player interrupted its own play; no fault to report. */
+  selfCaused: boolean;
+  /** The store's playing flag goes off: the source tried is still the element's and refused. */
+  stopsPlaying: boolean;
+}
+
 /**
- * Whether a failed start of playback should turn the store's playing flag off: only a final
- * refusal of the source that was tried and is still the element's. A play asked for before any
- * source is set (the clip is still being looked up) is left to the load that follows.
+ * How a failed start of playback is taken. A play of no source at all (the clip's file is
+ * missing) is a real refusal, reported, and leaves the store playing.
  */
-export function playRefusalStopsPlaying(
+export function judgePlayRefusal(
   failure: unknown,
   triedSource: string,
   currentSource: string,
-): boolean {
-  return (
-    failure instanceof Error &&
-    FINAL_REFUSALS.has(failure.name) &&
-    triedSource !== '' &&
-    triedSource === currentSource
-  );
+): PlayRefusal {
+  const name = failure instanceof Error ? failure.name : '';
+  const selfCaused = name === 'AbortError' || triedSource !== currentSource;
+  return {
+    selfCaused,
+    stopsPlaying: !selfCaused && FINAL_REFUSALS.has(name) && triedSource !== '',
+  };
 }

@@ -9,7 +9,7 @@ import { formatTime } from './format-time';
 import { gpuDrawKey, planGpuPass } from './gpu-pass-plan';
 import { planLutBypassToggle } from './lut-bypass-toggle';
 import { buildMediaUrl } from './media-url';
-import { playRefusalStopsPlaying } from './play-refusal';
+import { judgePlayRefusal } from './play-refusal';
 import { buildPlayerDebugLines } from './player-debug';
 import { resolvePlayerBadge, type LutLoadStatus } from './player-overlays';
 import type { PlaylistItem } from './video-identity';
@@ -28,15 +28,18 @@ describe('the media URL of a clip', () => {
 
 describe('a refused play', () => {
   it.each([
-    ['NotAllowedError', 'a', 'a', true],
-    ['NotSupportedError', 'a', 'a', true],
-    ['AbortError', 'a', 'a', false],
-    // Asked before the clip's source was set: the load that follows decides.
-    ['NotSupportedError', '', '', false],
+    ['NotAllowedError', 'a', 'a', { selfCaused: false, stopsPlaying: true }],
+    ['NotSupportedError', 'a', 'a', { selfCaused: false, stopsPlaying: true }],
+    // The player's own pause or a newer load interrupted it.
+    ['AbortError', 'a', 'a', { selfCaused: true, stopsPlaying: false }],
+    ['AbortError', 'a', '', { selfCaused: true, stopsPlaying: false }],
     // A newer source took over meanwhile.
-    ['NotSupportedError', 'a', 'b', false],
-  ])('%s of %j (now %j) stops playing: %s', (name, tried, now, stops) => {
-    expect(playRefusalStopsPlaying(named(name), tried, now)).toBe(stops);
+    ['NotSupportedError', 'a', 'b', { selfCaused: true, stopsPlaying: false }],
+    ['NotSupportedError', '', 'b', { selfCaused: true, stopsPlaying: false }],
+    // No source at all (the clip's file is missing): reported, and the store keeps playing.
+    ['NotSupportedError', '', '', { selfCaused: false, stopsPlaying: false }],
+  ])('%s of %j (now %j) is %j', (name, tried, now, judged) => {
+    expect(judgePlayRefusal(named(name), tried, now)).toEqual(judged);
   });
 });
 

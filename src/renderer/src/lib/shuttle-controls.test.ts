@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createStoppedShuttleState,
   nextShuttleState,
+  shuttleStateForPlaying,
   type ShuttleKey,
   type ShuttleState,
 } from './shuttle-controls';
@@ -55,5 +56,22 @@ describe('shuttle keys', () => {
     const before = { ...from };
     expect(nextShuttleState(from, key)).toEqual(to);
     expect(from).toEqual(before);
+  });
+});
+
+describe('the shuttle following the store', () => {
+  it.each<[boolean, number, ShuttleState]>([
+    [false, 2, stopped],
+    [true, 1, state('forward', 1)],
+    [true, 1.5, state('forward', 1)],
+    [true, 2, state('forward', 2)],
+  ])('playing %s at rate %s', (isPlaying, rate, expected) => {
+    expect(shuttleStateForPlaying(isPlaying, rate)).toEqual(expected);
+  });
+
+  it('after a clip change while playing at 2x, S stops and D stays at 2x', () => {
+    const followed = shuttleStateForPlaying(true, 2);
+    expect(nextShuttleState(followed, 's')).toEqual(stopped);
+    expect(nextShuttleState(followed, 'd')).toEqual(state('forward', 2));
   });
 });

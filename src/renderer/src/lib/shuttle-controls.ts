@@ -30,3 +30,9 @@ export function nextShuttleState(state: ShuttleState, key: ShuttleKey): ShuttleS
   }
   return faster(state, key === 'd' ? 'forward' : 'reverse');
 }
+
+/** The shuttle as the store's playing flag and rate say: a play from elsewhere is forward. */
+export function shuttleStateForPlaying(isPlaying: boolean, playbackRate: number): ShuttleState {
+  if (!isPlaying) return createStoppedShuttleState();
+  return { direction: 'forward', speed: playbackRate >= maxSpeed ? maxSpeed : 1, isPlaying: true };
+}

@@ -29,6 +29,7 @@ import {
 } from './persistence';
 import {
   addFilesChange,
+  applyExistenceAnswersChange,
   clearPlaylistChange,
   nextVideoChange,
   prevVideoChange,
@@ -38,6 +39,7 @@ import {
   setVideoMissingChange,
   updateItemColorSpaceChange,
 } from './playlist-actions';
+import { hasClipToPlay, withPlayingNeedsClip } from './playing-needs-clip';
 import { addSnapshotLogChange, clearSnapshotLogsForVideoChange } from './snapshot-actions';
 import { restoreState } from './startup-repair';
 
@@ -50,7 +52,7 @@ export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteSc
         const act =
           <A extends unknown[]>(change: (state: AppFields, ...args: A) => Change) =>
           (...args: A) =>
-            set((state) => change(state, ...args) ?? state);
+            set((state) => withPlayingNeedsClip(state, change(state, ...args)) ?? state);
         const put = <A extends unknown[]>(fields: (...args: A) => Partial<AppFields>) =>
           act((_state, ...args: A) => fields(...args));
 
@@ -64,7 +66,7 @@ export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteSc
           removeFile: act(removeFileChange),
           clearPlaylist: act(clearPlaylistChange),
           togglePlay: act((state) =>
-            state.playlist.length === 0 ? null : { isPlaying: !state.isPlaying },
+            hasClipToPlay(state) ? { isPlaying: !state.isPlaying } : null,
           ),
           setPlaying: put((isPlaying: boolean) => ({ isPlaying })),
           seek: act((state, time: number) => ({
@@ -74,6 +76,7 @@ export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteSc
           setProgress: put((currentTime: number, duration: number) => ({ currentTime, duration })),
           captureSnapshot: act((state) => ({ snapshotTrigger: state.snapshotTrigger + 1 })),
           setVideoMissing: act(setVideoMissingChange),
+          applyExistenceAnswers: act(applyExistenceAnswersChange),
           updateItemColorSpace: act(updateItemColorSpaceChange),
           setItemColorSpaceOverride: act(setItemColorSpaceOverrideChange),
 

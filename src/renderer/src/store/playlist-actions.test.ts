@@ -163,13 +163,16 @@ describe('selection and transport', () => {
     expect(store.getState()).toMatchObject({ currentTime: 3, seekTrigger: 2, snapshotTrigger: 1 });
   });
 
-  it('replaces the missing map on every flag call', () => {
+  it('replaces the missing map only when a flag changes', () => {
     const store = storeWith();
     store.getState().setVideoMissing('/a.mp4', true);
     const first = store.getState().missingVideoPaths;
     store.getState().setVideoMissing('/a.mp4', true);
-    expect(store.getState().missingVideoPaths).not.toBe(first);
-    store.getState().setVideoMissing('/a.mp4', false);
+    store.getState().applyExistenceAnswers(['/a.mp4', '/b.mp4'], [false, true]);
+    expect(store.getState().missingVideoPaths).toBe(first);
+    store.getState().applyExistenceAnswers(['/a.mp4', '/b.mp4'], [true, false]);
+    expect(store.getState().missingVideoPaths).toEqual({ '/b.mp4': true });
+    store.getState().setVideoMissing('/b.mp4', false);
     expect(store.getState().missingVideoPaths).toEqual({});
   });
 
@@ -252,5 +255,47 @@ describe('removeFile and clearPlaylist', () => {
       videoColorGrades: { 'vid:a': { saturation: 1.2 } },
       colorGradeClipboard: { saturation: 1.2 },
     });
+  });
+});
+
+describe('playing needs a clip', () => {
+  const emptying: [string, (store: ReturnType<typeof storeWith>) => void][] = [
+    [
+      'removing the selected row, then the last one',
+      (store) => {
+        const { playlist } = store.getState();
+        store.getState().removeFile(playlist[0].id);
+        store.getState().removeFile(playlist[1].id);
+      },
+    ],
+    [
+      'removing every row one by one, as Remove missing and the auto-clear after an export do',
+      (store) => {
+        for (const { id } of store.getState().playlist) store.getState().removeFile(id);
+      },
+    ],
+    ['clearing the playlist', (store) => store.getState().clearPlaylist()],
+  ];
+  it.each(emptying)(
+    '%s turns playing off, and a clip taken in later does not start',
+    (_, empty) => {
+      const store = storeWith(row('/a.mp4'), row('/b.mp4'));
+      store.getState().setPlaying(true);
+      empty(store);
+      expect(store.getState().isPlaying).toBe(false);
+      store.getState().addFiles([row('/c.mp4')]);
+      expect(store.getState().isPlaying).toBe(false);
+    },
+  );
+
+  it('nothing turns playing on while the playlist is empty, and it plays again once a clip is there', () => {
+    const store = storeWith();
+    store.getState().setPlaying(true);
+    store.getState().togglePlay();
+    store.getState().nextVideo();
+    expect(store.getState().isPlaying).toBe(false);
+    store.getState().addFiles([row('/a.mp4')]);
+    store.getState().setPlaying(true);
+    expect(store.getState().isPlaying).toBe(true);
   });
 });

@@ -33,6 +33,28 @@ interface StillImage {
 const nextDisplayFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** How long a still asked for just after a clip change waits for that clip's first frame. */
+const CLIP_FRAME_WAIT_MS = 5000;
+
+/**
+ * Waits until the element shows a frame of `clip` itself: right after a clip change it still
+ * holds the last clip's picture. False when the clip is no longer the current one, its file is
+ * missing, or no frame comes in time.
+ */
+async function waitForFrameOf(surface: PlayerSurface, clip: PlaylistItem): Promise<boolean> {
+  const giveUpAt = performance.now() + CLIP_FRAME_WAIT_MS;
+  for (;;) {
+    const video = surface.videoRef.current;
+    if (!video || currentVideo(useStore.getState())?.id !== clip.id) return false;
+    if (surface.loadedClipRef.current?.id === clip.id) {
+      if (!video.getAttribute('src')) return false;
+      if (video.readyState >= video.HAVE_CURRENT_DATA) return true;
+    }
+    if (performance.now() > giveUpAt) return false;
+    await nextDisplayFrame();
+  }
+}
+
 /** The frame drawn through the GPU pass at the clip's size, as the preview shows it. */
 async function drawThroughGpu(
   surface: PlayerSurface,
@@ -191,6 +213,7 @@ export async function captureFrame(
   try {
     const folder = await chooseFolder();
     if (!folder) return notice('player.snapshotCanceled');
+    if (!(await waitForFrameOf(surface, clip))) return notice('player.frameNotReady');
     const image = await makeImage(surface, clip);
     if (!image || (!image.dataUrl && !image.hostRoute)) return notice('player.frameNotReady');
     const filename = buildSnapshotFilename({

@@ -1,4 +1,4 @@
-import { playRefusalStopsPlaying } from '../../lib/play-refusal';
+import { judgePlayRefusal } from '../../lib/play-refusal';
 import { useStore } from '../../store';
 
 const sourceOf = (video: HTMLVideoElement) => video.getAttribute('src') ?? '';
@@ -7,10 +7,13 @@ const sourceOf = (video: HTMLVideoElement) => video.getAttribute('src') ?? '';
 export function startPlayback(video: HTMLVideoElement): void {
   const tried = sourceOf(video);
   video.play().catch((failure: unknown) => {
-    console.error('Play failed', failure);
-    if (playRefusalStopsPlaying(failure, tried, sourceOf(video))) {
-      useStore.getState().setPlaying(false);
+    const refusal = judgePlayRefusal(failure, tried, sourceOf(video));
+    if (refusal.selfCaused) {
+      console.debug('Play interrupted by a pause or a newer load', failure);
+      return;
     }
+    console.error('Play failed', failure);
+    if (refusal.stopsPlaying) useStore.getState().setPlaying(false);
   });
 }
 

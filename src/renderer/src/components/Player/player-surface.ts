@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { INITIAL_AUDIBLE_VOLUME } from '../../lib/mute-volume';
 import type { LutLoadStatus } from '../../lib/player-overlays';
+import type { PlaylistItem } from '../../lib/video-identity';
 import type { LUTRenderer } from './LUTRenderer';
 import { useMirroredState } from './mirrored-state';
+import type { DecodeFailure } from '../../lib/decode-failure';
 
 /** The player's picture elements, its loop's kept fields and the setters of its shown state. */
 export interface PlayerSurface {
@@ -19,6 +21,12 @@ export interface PlayerSurface {
   /** The level the mute toggle restores. */
   lastNonZeroVolumeRef: React.MutableRefObject<number>;
   isCapturingRef: React.MutableRefObject<boolean>;
+  /**
+   * The clip record whose load has ended (its source set, or its file found missing); null while
+   * a load waits and after clearing. Until it names the current clip the element's picture and
+   * source may still be the last clip's.
+   */
+  loadedClipRef: React.MutableRefObject<PlaylistItem | null>;
   setShowCanvas(show: boolean): void;
   setVideoReady(ready: boolean): void;
   setRendererReady(ready: boolean): void;
@@ -29,7 +37,7 @@ export interface PlayerSurface {
   setLutStatus(status: LutLoadStatus): void;
   setSnapshotNotice(notice: string | null): void;
   setSpeedNotice(speed: number | null): void;
-  setDecodeError(name: string | null): void;
+  setDecodeError(failure: DecodeFailure | null): void;
 }
 
 export interface PlayerFields {
@@ -43,7 +51,7 @@ export interface PlayerFields {
   lutStatus: LutLoadStatus;
   snapshotNotice: string | null;
   speedNotice: number | null;
-  decodeError: string | null;
+  decodeError: DecodeFailure | null;
 }
 
 export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurface } {
@@ -56,6 +64,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const lutGenerationRef = useRef(0);
   const lastNonZeroVolumeRef = useRef(INITIAL_AUDIBLE_VOLUME);
   const isCapturingRef = useRef(false);
+  const loadedClipRef = useRef<PlaylistItem | null>(null);
   const [showCanvas, setShowCanvas] = useMirroredState(false);
   const [videoReady, setVideoReady] = useMirroredState(false);
   const [rendererReady, setRendererReady] = useMirroredState(false);
@@ -65,7 +74,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const [lutStatus, setLutStatus] = useMirroredState<LutLoadStatus>('idle');
   const [snapshotNotice, setSnapshotNotice] = useState<string | null>(null);
   const [speedNotice, setSpeedNotice] = useState<number | null>(null);
-  const [decodeError, setDecodeError] = useState<string | null>(null);
+  const [decodeError, setDecodeError] = useState<DecodeFailure | null>(null);
   const [rendererGeneration, setRendererGeneration] = useState(0);
   const raiseRendererGeneration = useCallback(() => setRendererGeneration((n) => n + 1), []);
 
@@ -81,6 +90,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
     lutGenerationRef,
     lastNonZeroVolumeRef,
     isCapturingRef,
+    loadedClipRef,
     setShowCanvas,
     setVideoReady,
     setRendererReady,

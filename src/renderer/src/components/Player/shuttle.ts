@@ -13,7 +13,7 @@ import {
   type ShuttleKey,
   type ShuttleState,
 } from '../../lib/shuttle-controls';
-import { useStore } from '../../store';
+import { hasClipToPlay, useStore } from '../../store';
 import { showFor } from './notices';
 import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
@@ -53,6 +53,8 @@ export function createShuttle(surface: PlayerSurface): Shuttle {
     },
     press(key) {
       const store = useStore.getState();
+      // Nothing to play: the key neither plays nor moves the shuttle.
+      if (!hasClipToPlay(store)) return;
       const next = nextShuttleState(shuttle.state, key);
       held = rememberShuttlePress(key, !store.isPlaying, performance.now());
       shuttle.apply(next);

@@ -3,7 +3,7 @@ import { createTranslator } from '../../../../common/i18n';
 import { hostApi } from '../../lib/hostApi';
 import { buildMediaUrl } from '../../lib/media-url';
 import type { PlaylistItem } from '../../lib/video-identity';
-import { createStoppedShuttleState } from '../../lib/shuttle-controls';
+import { shuttleStateForPlaying } from '../../lib/shuttle-controls';
 import { useStore } from '../../store';
 import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
@@ -22,6 +22,7 @@ export function useClearPlaybackSurface(surface: PlayerSurface): () => void {
     video.load();
     surface.hasRenderedFrameRef.current = false;
     surface.pipelineActiveRef.current = false;
+    surface.loadedClipRef.current = null;
     surface.setShowCanvas(false);
     useStore.getState().setProgress(0, 0);
   }, [surface]);
@@ -39,7 +40,11 @@ export function useClipLoader(
     if (!video) return;
     if (!clip) return clearPlaybackSurface();
     shuttle.stopReverse();
-    shuttle.state = createStoppedShuttleState();
+    // The new clip keeps playing or not as the store says, and the shuttle with it, so the
+    // next S stops it and the next D keeps 2x.
+    const { isPlaying: playingNow, playbackRate: rateNow } = useStore.getState();
+    shuttle.state = shuttleStateForPlaying(playingNow, rateNow);
+    surface.loadedClipRef.current = null;
     let cancelled = false;
     void (async () => {
       const exists = await pathExists(clip.path);
@@ -53,6 +58,7 @@ export function useClipLoader(
         surface.setSnapshotNotice(t('player.missingFile', { name: clip.name }));
         store.setPlaying(false);
         clearPlaybackSurface();
+        surface.loadedClipRef.current = clip;
         return;
       }
       if (surface.missingNoticeVideoPathRef.current) {
@@ -65,8 +71,10 @@ export function useClipLoader(
       surface.setDecodeError(null);
       surface.setShowCanvas(false);
       video.src = buildMediaUrl(hostApi.mediaUrlPrefix(), clip.path);
+      surface.loadedClipRef.current = clip;
       // A new source resets the element's rate.
       video.playbackRate = playbackRate;
+      // Asked only now that the source is set; until then a play would try the old one.
       if (isPlaying) startPlayback(video);
     })();
     return () => {

@@ -1,9 +1,10 @@
 // The small watchers through which the media element follows the store.
 import { useEffect } from 'react';
 import { rememberAudibleVolume } from '../../lib/mute-volume';
-import { createStoppedShuttleState, maxSpeed } from '../../lib/shuttle-controls';
+import { createStoppedShuttleState, shuttleStateForPlaying } from '../../lib/shuttle-controls';
 import { useAnalysisStore, useStore } from '../../store';
 import type { ExposureSampler } from './exposure-sampler';
+import type { PlaylistItem } from '../../lib/video-identity';
 import type { PlayerSurface } from './player-surface';
 import { startPlayback } from './playback';
 import type { Shuttle } from './shuttle';
@@ -34,6 +35,7 @@ export function usePlayingFollow(
   surface: PlayerSurface,
   shuttle: Shuttle,
   isPlaying: boolean,
+  clip: PlaylistItem | null,
 ): void {
   useEffect(() => {
     const video = surface.videoRef.current;
@@ -43,17 +45,16 @@ export function usePlayingFollow(
       shuttle.state = createStoppedShuttleState();
       video.pause();
     } else if (shuttle.isReversing()) video.pause();
-    else startPlayback(video);
-  }, [surface, shuttle, isPlaying]);
+    // A clip still loading starts when its source is set (the loader reads the flag then).
+    else if (surface.loadedClipRef.current === clip) startPlayback(video);
+  }, [surface, shuttle, isPlaying, clip]);
 }
 
 /** A play started elsewhere (Space, the picture, the bar) counts as forward shuttle. */
 export function useShuttleFollow(shuttle: Shuttle, isPlaying: boolean, playbackRate: number): void {
   useEffect(() => {
     if (shuttle.isReversing()) return;
-    shuttle.state = isPlaying
-      ? { direction: 'forward', speed: playbackRate >= maxSpeed ? maxSpeed : 1, isPlaying: true }
-      : createStoppedShuttleState();
+    shuttle.state = shuttleStateForPlaying(isPlaying, playbackRate);
   }, [shuttle, isPlaying, playbackRate]);
 }
 

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { shallow } from 'zustand/shallow';
 import { redetectColorSpaceWithHint } from '../../../lib/file-utils';
 import { createRedetectionRunner, shareProbesInFlight } from '../../../lib/redetection-runner';
 import { useStore } from '../../../store';
@@ -7,9 +6,18 @@ import { useSidebarStore } from '../sidebar-store';
 
 const probe = shareProbesInFlight((path: string) => redetectColorSpaceWithHint(path));
 
+/** Paths an intake has just probed: their rows hold the probe's answer already. */
+export function markPathsProbed(paths: string[]): void {
+  if (paths.length === 0) return;
+  useSidebarStore.setState((state) => ({
+    redetectedPaths: new Set([...state.redetectedPaths, ...paths]),
+  }));
+}
+
 /**
  * Brings weak colour spaces and hints up to date in the background, on every tab. Woken only
- * when what it reads changes in content: a new playlist, another current clip, other flags.
+ * when what it reads changes: a new playlist, another current clip, other flags (the map is
+ * replaced only when a flag changes).
  */
 export function useColorSpaceRedetection(): void {
   useEffect(() => {
@@ -20,10 +28,7 @@ export function useColorSpaceRedetection(): void {
         return { playlist, currentIndex, missingVideoPaths, redetectedPaths };
       },
       probe,
-      markRedetected: (path) =>
-        useSidebarStore.setState((state) => ({
-          redetectedPaths: new Set(state.redetectedPaths).add(path),
-        })),
+      markRedetected: (path) => markPathsProbed([path]),
       update: (id, colorSpace, hint) =>
         useStore.getState().updateItemColorSpace(id, colorSpace, hint),
     });
@@ -32,7 +37,7 @@ export function useColorSpaceRedetection(): void {
       if (
         state.playlist !== previous.playlist ||
         state.currentIndex !== previous.currentIndex ||
-        !shallow(state.missingVideoPaths, previous.missingVideoPaths)
+        state.missingVideoPaths !== previous.missingVideoPaths
       ) {
         runner.wake();
       }
