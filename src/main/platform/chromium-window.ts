@@ -24,7 +24,7 @@ import { recordCrash } from './crash-restarts';
 import { launchAppBrowser, type BrowserLaunch } from './browser-launch';
 import { appIconScript } from './app-icon';
 import { readPageFile } from './page-files';
-import { MAX_REPLY_BYTES } from '../reply-limit';
+import { MAX_REPLY_BYTES, replyBytes } from '../reply-limit';
 import { browserLaunchFailureText } from './start-failure';
 import type { PlatformWindow, WindowOptions } from './platform';
 
@@ -150,7 +150,7 @@ export class ChromiumWindow implements PlatformWindow {
         const name = String(message);
         const reply = await this.host.request(this, name, Array.isArray(args) ? args : []);
         // Carrying a reply this large ends the browser, and the application with it.
-        if (Buffer.byteLength(JSON.stringify(reply) ?? '') > MAX_REPLY_BYTES) {
+        if (replyBytes(reply) > MAX_REPLY_BYTES) {
           throw new Error(`The reply to ${name} is larger than 64 MiB`);
         }
         return reply;
