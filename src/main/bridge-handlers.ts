@@ -1,5 +1,5 @@
 // The host's answers to the bridge's operations: the small ones of the bridge itself, and the
-// table of all nineteen over the host's services.
+// table of all twenty over the host's services.
 
 import { lstat, realpath, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
@@ -13,10 +13,12 @@ import {
 import { isGradedOutputName } from '../common/export-names';
 import { getBaseName, isLutFileName } from '../common/lut-vault';
 import { readLutText } from './cube-files';
+import { findExistingPaths } from './existing-paths';
 import type { BeginAccess } from './handler-deps';
 import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
 import { isStillFileName } from './snapshot-names';
+import { guardBridgeHandlers } from './user-grants/guarded-handlers';
 
 /** One operation's handler: the window that asked, then the request's arguments. */
 export type BridgeHandlers = {
@@ -109,6 +111,11 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
       }
     },
 
+    /** Whether each path is there, all in one request; anything but a list asks nothing. */
+    async pathsExist(_sender: PlatformWindow, paths: string[]): Promise<boolean[]> {
+      return Array.isArray(paths) ? findExistingPaths(paths, deps.beginAccess) : [];
+    },
+
     async openExternal(_sender: PlatformWindow, url: string): Promise<OperationResult> {
       try {
         await deps.shell.openExternal(textOf(url));
@@ -125,20 +132,21 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
   } satisfies Partial<BridgeHandlers>;
 }
 
-/** All nineteen operations, in the order `api` lists them. */
+/** All twenty operations, in the order `api` lists them, each held to what the user gave. */
 export function createBridgeHandlers(
   services: HostServices,
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
   shell: DesktopShell,
 ): BridgeHandlers {
-  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder } = services;
+  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder, userGrants } =
+    services;
   const small = createSmallHandlers({
     shell,
     beginAccess: grants.beginAccess,
     dataFolder,
     ...spine,
   });
-  return {
+  const handlers: BridgeHandlers = {
     openFileDialog: (_sender, options) => panels.openFileDialog(options),
     openLutDialog: () => panels.openLutDialog(),
     batchExport: (sender, request) =>
@@ -157,9 +165,11 @@ export function createBridgeHandlers(
     showItemInFolder: small.showItemInFolder,
     openPath: small.openPath,
     pathExists: small.pathExists,
+    pathsExist: small.pathsExist,
     openExternal: small.openExternal,
     setUiLanguage: small.setUiLanguage,
     getUiLanguage: small.getUiLanguage,
     getInitialFiles: small.getInitialFiles,
   };
+  return guardBridgeHandlers(handlers, userGrants);
 }

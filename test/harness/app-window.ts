@@ -42,6 +42,8 @@ export interface AppWindow {
   userData: string;
   /** What the page has written to its console so far. */
   messages: string[];
+  /** The user chooses these folders in a folder panel, outside the page. */
+  chooseFolders(...folders: string[]): void;
   close(): Promise<void>;
 }
 
@@ -94,8 +96,14 @@ export async function openApp(
   const page = appWindow.page!;
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
-  await page.waitForFunction(() => '__kestrova' in window && document.querySelector('video'));
-  return { page, window: appWindow, userData, messages, close };
+  // The player, or the page's failure notice when drawing it failed.
+  await page.waitForFunction(
+    () =>
+      '__kestrova' in window &&
+      document.querySelector('video, [data-testid=page-failure]') !== null,
+  );
+  const chooseFolders = (...folders: string[]) => host.userGrants.chosen(folders);
+  return { page, window: appWindow, userData, messages, chooseFolders, close };
 }
 
 /** Drops files from the desktop onto the window at a point, as the system does. */

@@ -199,6 +199,12 @@ export const EN_TRANSLATIONS = {
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
+  'app.failedTitle': 'Kestrova could not show its window',
+  'app.failedCause': 'What failed: {error}',
+  'app.failedHint':
+    'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
+  'app.startFromDefaults': 'Start from defaults',
+  'app.tryAgain': 'Try again',
 } as const;
 
 export type TranslationKey = keyof typeof EN_TRANSLATIONS;

@@ -195,4 +195,10 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
+  'app.failedTitle': 'Kestrova 无法显示窗口',
+  'app.failedCause': '出错的地方：{error}',
+  'app.failedHint':
+    '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
+  'app.startFromDefaults': '从默认设置开始',
+  'app.tryAgain': '重试',
 };
