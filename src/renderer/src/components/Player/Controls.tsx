@@ -99,7 +99,7 @@ export default function Controls() {
 
   return (
     <div
-      className="absolute bottom-8 left-1/2 z-10 flex w-[min(720px,calc(100%-2rem))] min-w-[500px] -translate-x-1/2 flex-col gap-1.5 rounded-xl border border-line/70 bg-panel/75 px-4 pt-2.5 pb-2 shadow-2xl backdrop-blur-md transition-colors hover:bg-panel/90"
+      className="@container absolute bottom-8 left-1/2 z-10 flex w-[min(720px,calc(100%-1rem))] -translate-x-1/2 flex-col gap-1.5 rounded-xl border border-line/70 bg-panel/75 px-4 pt-2.5 pb-2 shadow-2xl backdrop-blur-md transition-colors hover:bg-panel/90"
       data-testid="transport"
     >
       <div className="flex items-center gap-3">
@@ -197,7 +197,8 @@ export default function Controls() {
             type="range"
             aria-label="Volume"
             data-testid="volume"
-            className={`h-1 w-24 ${SLIDER}`}
+            // In a narrow player the slider gives way; the mute button and the key remain.
+            className={`h-1 w-24 @max-sm:hidden ${SLIDER}`}
             min={0}
             max={1}
             step={VOLUME_STEP}

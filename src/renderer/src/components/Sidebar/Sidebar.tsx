@@ -120,7 +120,7 @@ export default function Sidebar() {
         </p>
       )}
       {showSettings && (
-        <div className="absolute inset-x-2 bottom-14 z-10">
+        <div className="absolute inset-x-0 bottom-14 z-10">
           <SettingsPanel />
         </div>
       )}
