@@ -12,6 +12,7 @@ export const EN_TRANSLATIONS = {
   'shortcut.snapsTab': 'Snaps Tab (Cmd/Ctrl+2)',
   'shortcut.lutsTab': 'LUT Tab (Cmd/Ctrl+3)',
   'shortcut.gradeTab': 'Grade Tab (Cmd/Ctrl+4)',
+  'shortcut.collapseSidebar': 'Collapse (⌘B)',
   'sidebar.tabFiles': 'Files',
   'sidebar.tabSnaps': 'Snaps',
   'sidebar.tabLut': 'LUT',
@@ -116,6 +117,10 @@ export const EN_TRANSLATIONS = {
   'exportPanel.dismiss': 'Close',
   'exportPanel.showInFolder': 'Show in folder',
   'controls.snapshotMarker': 'Snapshot {time}',
+  'controls.previousClip': 'Previous clip',
+  'controls.nextClip': 'Next clip',
+  'controls.timeline': 'Timeline',
+  'controls.volume': 'Volume',
   'player.playbackModeRepeatOne': 'Repeat One',
   'player.playbackModeSequence': 'Play in Order',
   'player.playbackModeOnce': 'Play Once & Stop',
@@ -189,6 +194,11 @@ export const EN_TRANSLATIONS = {
   'export.folderUnset': 'Not set — you will be asked once',
   'export.permissionDenied':
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
+  'export.permissionDeniedFolder':
+    'Kestrova is not allowed to write into that folder. Choose a folder you may write into as the export folder.',
+  'dialog.openFilesTitle': 'Open Clips and LUTs',
+  'dialog.openLutTitle': 'Open LUT',
+  'dialog.chooseFolderTitle': 'Choose a Folder',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
 } as const;

@@ -14,6 +14,7 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'shortcut.snapsTab': '快照标签页 (Cmd/Ctrl+2)',
   'shortcut.lutsTab': 'LUT 标签页 (Cmd/Ctrl+3)',
   'shortcut.gradeTab': '调色标签页 (Cmd/Ctrl+4)',
+  'shortcut.collapseSidebar': '收起 (⌘B)',
   'sidebar.tabFiles': '文件',
   'sidebar.tabSnaps': '快照',
   'sidebar.tabLut': 'LUT',
@@ -115,6 +116,10 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'exportPanel.dismiss': '关闭',
   'exportPanel.showInFolder': '在文件夹中显示',
   'controls.snapshotMarker': '快照 {time}',
+  'controls.previousClip': '上一个片段',
+  'controls.nextClip': '下一个片段',
+  'controls.timeline': '时间线',
+  'controls.volume': '音量',
   'player.playbackModeRepeatOne': '单个循环',
   'player.playbackModeSequence': '顺序播放',
   'player.playbackModeOnce': '播放一次后停止',
@@ -186,6 +191,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'export.folderUnset': '未设置 — 将询问一次',
   'export.permissionDenied':
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
+  'export.permissionDeniedFolder':
+    'Kestrova 无权写入该文件夹。请选择一个你可写入的文件夹作为导出文件夹。',
+  'dialog.openFilesTitle': '打开片段和 LUT',
+  'dialog.openLutTitle': '打开 LUT',
+  'dialog.chooseFolderTitle': '选择文件夹',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
 };

@@ -113,7 +113,7 @@ export default function Controls() {
           <input
             ref={timelineRef}
             type="range"
-            aria-label="Timeline"
+            aria-label={t('controls.timeline')}
             data-testid="timeline"
             className={`h-1 w-full ${SLIDER}`}
             min={0}
@@ -153,7 +153,8 @@ export default function Controls() {
       <div className="flex items-center justify-between">
         <div className="flex items-center gap-2">
           <IconButton
-            label="Previous clip"
+            label={t('controls.previousClip')}
+            tooltip
             testId="previous-clip"
             onClick={() => useStore.getState().prevVideo()}
           >
@@ -173,7 +174,8 @@ export default function Controls() {
             )}
           </button>
           <IconButton
-            label="Next clip"
+            label={t('controls.nextClip')}
+            tooltip
             testId="next-clip"
             onClick={() => useStore.getState().nextVideo()}
           >
@@ -195,7 +197,7 @@ export default function Controls() {
           </IconButton>
           <input
             type="range"
-            aria-label="Volume"
+            aria-label={t('controls.volume')}
             data-testid="volume"
             // In a narrow player the slider gives way; the mute button and the key remain.
             className={`h-1 w-24 @max-sm:hidden ${SLIDER}`}
