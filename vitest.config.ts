@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { workerSourceVitePlugin } from './scripts/worker-source.mjs';
 
 export default defineConfig({
+  plugins: [workerSourceVitePlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts'],
     environment: 'node',

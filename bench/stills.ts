@@ -35,26 +35,30 @@ async function select(page: Page, clip: string): Promise<void> {
 async function timeStills(page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < STILLS_PER_CASE; i++) {
-    const done = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let pressedAt = 0;
-          const onKey = (event: KeyboardEvent) => {
-            if (event.code === 'KeyP') pressedAt = performance.now();
-          };
-          window.addEventListener('keydown', onKey, true);
-          window.addEventListener(
-            'snapshot-saved',
-            () => {
-              window.removeEventListener('keydown', onKey, true);
-              resolve(performance.now() - pressedAt);
-            },
-            { once: true },
-          );
-        }),
-    );
+    // The listeners are in place before the key is pressed: the evaluate is awaited first.
+    await page.evaluate(() => {
+      const probe = window as Window & { stillTime?: Promise<number> };
+      probe.stillTime = new Promise<number>((resolve, reject) => {
+        let pressedAt: number | null = null;
+        const onKey = (event: KeyboardEvent) => {
+          if (event.code === 'KeyP') pressedAt ??= performance.now();
+        };
+        window.addEventListener('keydown', onKey, true);
+        window.addEventListener(
+          'snapshot-saved',
+          () => {
+            window.removeEventListener('keydown', onKey, true);
+            if (pressedAt === null) reject(new Error('A still was announced before P was pressed'));
+            else resolve(performance.now() - pressedAt);
+          },
+          { once: true },
+        );
+      });
+    });
     await page.keyboard.press('KeyP');
-    times.push(await done);
+    times.push(
+      await page.evaluate(() => (window as Window & { stillTime?: Promise<number> }).stillTime!),
+    );
   }
   return times;
 }

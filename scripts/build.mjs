@@ -5,6 +5,7 @@ import { build as esbuild } from 'esbuild';
 import { existsSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { build as viteBuild } from 'vite';
+import { workerSourceEsbuildPlugin } from './worker-source.mjs';
 
 const staging = 'out/.staging';
 const previous = 'out/.previous';
@@ -25,6 +26,7 @@ await esbuild({
   packages: 'external',
   sourcemap: true,
   logLevel: 'warning',
+  plugins: [workerSourceEsbuildPlugin],
 });
 
 await esbuild({

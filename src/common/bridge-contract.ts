@@ -100,6 +100,8 @@ export interface ExportRequest {
   lutIntensity?: number;
   colorGrade?: ColorGrade;
   exportQualityMode: string;
+  /** SHA-256 of the LUT text the preview shows; the host applies that text or refuses. */
+  lutDigest?: string | null;
 }
 
 export interface ExportResult {

@@ -9,6 +9,7 @@ import { startHost } from './host';
 import { configureMediaTools, createHostServices } from './host-services';
 import { createDesktopPlatform } from './platform/desktop-platform';
 import { findChromium } from './platform/find-chromium';
+import type { BrowserLaunch } from './platform/browser-launch';
 import type { PlatformFolders } from './platform/platform';
 import type { InstanceLock } from './platform/single-instance';
 import { hasDisplay, noDisplayText, StartFailure } from './platform/start-failure';
@@ -18,10 +19,17 @@ export interface ApplicationStart {
   outFolder: string;
   folders: PlatformFolders;
   lock: InstanceLock;
+  /** The main window's browser, started by the entry while this loaded. */
+  earlyBrowser?: BrowserLaunch;
 }
 
 /** Resolves once the start-up pass has run; rejects with why the application cannot start. */
-export async function startApplication({ outFolder, folders, lock }: ApplicationStart) {
+export async function startApplication({
+  outFolder,
+  folders,
+  lock,
+  earlyBrowser,
+}: ApplicationStart) {
   // What the window needs is checked first, so that a missing part is one plain sentence.
   if (!hasDisplay(process.env, process.platform)) throw new StartFailure(noDisplayText());
   findChromium();
@@ -33,6 +41,7 @@ export async function startApplication({ outFolder, folders, lock }: Application
     bridgeScript: readFileSync(join(outFolder, 'bridge', 'index.js'), 'utf8'),
     pageOrigin: devOrigin,
     instanceLock: lock,
+    earlyBrowser,
   });
 
   const services = createHostServices(platform, () => host.state().currentUiLanguage);

@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
 import {
   describeCubeLutProblem,
-  readCubeLut,
   type CubeLutData,
   type CubeLutProblem,
+  type CubeLutReading,
 } from '../common/lut-parser';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
+import { inspectLutBytes } from './lut-inspection';
 import { checkRegularFile, readBoundedFile } from './regular-files';
 import { MAX_LUT_BYTES } from './reply-limit';
 
@@ -20,9 +21,8 @@ export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
 const refusalText = (name: string, problem: CubeLutProblem) =>
   `The LUT "${name}" cannot be used: ${describeCubeLutProblem(problem)}.`;
 
-/** Why a `.cube` text is refused, in words for the user; undefined when it reads. */
-export function cubeRefusal(name: string, text: string): string | undefined {
-  const reading = readCubeLut(text);
+/** Why a `.cube` reading is refused, in words for the user; undefined when it reads. */
+export function cubeRefusal(name: string, reading: CubeLutReading): string | undefined {
   return 'lut' in reading ? undefined : refusalText(name, reading.problem);
 }
 
@@ -31,10 +31,11 @@ export async function readLutText(path: string): Promise<string> {
   return (await readBoundedFile(path, MAX_LUT_BYTES)).toString('utf8');
 }
 
+/** The lattice of a `.cube` file, read in a worker thread; refused as the preview refuses it. */
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
-  const reading = readCubeLut(await readLutText(path));
-  if ('lut' in reading) return reading.lut;
-  throw new Error(refusalText(getBaseName(path), reading.problem));
+  const { reading } = await inspectLutBytes(await readBoundedFile(path, MAX_LUT_BYTES), true);
+  if (reading && 'lut' in reading) return reading.lut;
+  throw new Error(refusalText(getBaseName(path), reading ? reading.problem : { kind: 'not-3d' }));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */

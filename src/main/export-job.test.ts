@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { copyFile, link, mkdir, stat, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -237,6 +238,7 @@ describe('the export job', () => {
     expect(await cancel).toEqual({ success: true });
     expect(result).toEqual({ status: 'cancelled' });
     expect(existsSync(outputPath)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
     expect(bakeFolders(log)).toHaveLength(1);
     expect(bakeFolders(log).filter(existsSync)).toEqual([]);
     expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
@@ -354,6 +356,7 @@ describe('the export job', () => {
   });
 
   it('answers an error when both runs fail, leaving no partial file and no baked LUT', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const outputPath = join(dir, 'missing-lut.mp4');
@@ -364,8 +367,8 @@ describe('the export job', () => {
       request({ outputPath, lutPath, colorGrade: GRADE }),
       () => {},
     );
-    expect(result.status).toBe('error');
-    expect(result.error).not.toBe('');
+    // The cause, not the head of ffmpeg's log.
+    expect(result).toEqual({ status: 'error', error: 'Unexpected EOF' });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(existsSync(outputPath)).toBe(false);
     expect(bakeFolders(log)).toHaveLength(1);
@@ -518,5 +521,48 @@ describe('describeExportFailure', () => {
     expect(text).toContain(wording);
     expect(text).toMatch(/\(\/out\/a\.mp4\)$/);
     if (platform !== 'darwin') expect(text).not.toContain('macOS');
+  });
+});
+
+describe('the LUT the preview showed', () => {
+  let dir: string;
+  let clip: string;
+
+  beforeAll(async () => {
+    configureFfmpegBinaries(checkoutBinaryEnvironment());
+    dir = await makeTempDir();
+    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+  const exportWith = (lutPath: string, lutDigest: string, outputPath: string) =>
+    newJob().batchExport(
+      { inputPath: clip, outputPath, lutPath, lutDigest, exportQualityMode: 'source-match' },
+      () => {},
+    );
+
+  it('is what the export applies, and a LUT changed on disk since is refused untouched', async () => {
+    const lutPath = await writeCubeLut(join(dir, 'look.cube'), warmLook);
+    const shown = digestOf(lutPath);
+    const first = join(dir, 'first.mp4');
+    expect(await exportWith(lutPath, shown, first)).toEqual({ status: 'success' });
+
+    // The file now holds another look: all black.
+    await writeCubeLut(lutPath, () => [0, 0, 0]);
+    const second = join(dir, 'second.mp4');
+    expect(await exportWith(lutPath, shown, second)).toEqual({
+      status: 'error',
+      error: 'export.lutChangedOnDisk',
+    });
+    expect(existsSync(second)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
+
+    // Loaded again by the preview, the new look is exported.
+    const third = join(dir, 'third.mp4');
+    expect(await exportWith(lutPath, digestOf(lutPath), third)).toEqual({ status: 'success' });
+    const [warm, black] = await Promise.all([decodeSmall(first), decodeSmall(third)]);
+    expect(meanDifference(warm, black)).toBeGreaterThan(30);
   });
 });

@@ -28,9 +28,19 @@ import {
   type FfmpegRunHandle,
 } from './ffmpeg-runner';
 import type { Translate, WithAccess } from './handler-deps';
-import { isSameFile, pathIsTaken, removePartialOutput } from './output-files';
+import { exportDurationProblem } from './export-duration';
+import {
+  claimPartialOutput,
+  discardPartialOutput,
+  publishOutput,
+  removeStalePartialOutputs,
+} from './export-output';
+import { ffmpegFailureCause } from './ffmpeg-runner/failure-cause';
+import { isSameFile, pathIsTaken } from './output-files';
 import { checkRegularFile, existingOutputError } from './regular-files';
+import { holdPreviewedLut } from './previewed-lut';
 import { withPrivateTempFolder } from './private-temp';
+import { dirname } from 'node:path';
 
 export interface ExportJobDependencies {
   withAccess: WithAccess;
@@ -76,9 +86,25 @@ export async function readMetadataForExport(
   }
 }
 
-/** A run's result, and whether the run opened (so owns) the output file. */
+/** A run's result, and the partial file it wrote, which it owns. */
 interface RunResult extends ExportResult {
-  createdOutput: boolean;
+  partialPath?: string;
+}
+
+/** The failure text with, after it, what could not be cleaned up. */
+const withNotes = (error: string, ...notes: (string | undefined)[]) =>
+  [error, ...notes.filter(Boolean)].join(' ');
+
+/** The length of a finished export as ffprobe reads it; nothing when it cannot be read. */
+async function outputDuration(path: string): Promise<number | undefined> {
+  try {
+    const metadata = await probeMediaFile(resolveFfmpegBinary('ffprobe'), path);
+    const duration = Number(metadata.format?.duration);
+    return Number.isFinite(duration) ? duration : undefined;
+  } catch (error) {
+    console.warn('Exported file could not be probed:', getErrorMessage(error));
+    return undefined;
+  }
 }
 
 /**
@@ -111,14 +137,15 @@ export function createExportJob({
     sendProgress: SendProgress,
   ): Promise<RunResult> {
     const { inputPath, outputPath } = request;
-    if (cancelPending) return { status: 'cancelled', createdOutput: false };
+    if (cancelPending) return { status: 'cancelled' };
+    const partialPath = claimPartialOutput(outputPath);
     let handle: FfmpegRunHandle;
     try {
       const filter = buildExportFilterGraph(colour, profile, buildYuvEnds(metadata, profile));
       handle = await startFfmpegFileRun({
         binary: resolveFfmpegBinary('ffmpeg'),
         inputPath,
-        outputPath,
+        outputPath: partialPath,
         outputFormat: 'mp4',
         outputOptions: buildExportOutputOptions(profile, filter, encoders),
         totalDurationSec,
@@ -140,15 +167,11 @@ export function createExportJob({
       });
     } catch (error) {
       emptySlot();
-      return {
-        status: 'error',
-        error: describeExportFailure(error, outputPath, t),
-        createdOutput: false,
-      };
+      return { status: 'error', error: describeExportFailure(error, outputPath, t) };
     }
 
     activeExportCommand = handle;
-    activeExportOutputPath = outputPath;
+    activeExportOutputPath = partialPath;
     if (cancelPending) abortActiveExport();
     const outcome = await handle.completed;
     // The slot emptied while the run was going means the user's cancel or the quit ended it.
@@ -156,15 +179,34 @@ export function createExportJob({
     if (!cancelled) emptySlot();
 
     if (cancelled) {
-      removePartialOutput(outputPath);
-      return { status: 'cancelled', createdOutput: true };
+      const note = discardPartialOutput(partialPath);
+      if (note) console.warn('Cancelled export left a file:', note);
+      return { status: 'cancelled' };
     }
-    if (outcome.code === 0) return { status: 'success', createdOutput: true };
-    const diagnostics = outcome.stderr.trim();
+    if (outcome.code === 0) return { status: 'success', partialPath };
+    if (outcome.stderr.trim()) console.error('Export FFmpeg run failed:', outcome.stderr.trim());
     const reason = outcome.signal
       ? `ffmpeg was ended by ${outcome.signal}`
       : `ffmpeg exited with code ${outcome.code}`;
-    return { status: 'error', error: diagnostics || reason, createdOutput: true };
+    return { status: 'error', error: ffmpegFailureCause(outcome.stderr) ?? reason, partialPath };
+  }
+
+  /** Checks a finished run's file and gives it its name; a file that fails goes. */
+  async function finishOutput(
+    partialPath: string,
+    outputPath: string,
+    sourceSec: number,
+  ): Promise<ExportResult> {
+    const problem = exportDurationProblem(sourceSec, await outputDuration(partialPath));
+    if (problem)
+      return { status: 'error', error: withNotes(problem, discardPartialOutput(partialPath)) };
+    try {
+      await publishOutput(partialPath, outputPath);
+      return { status: 'success' };
+    } catch (error) {
+      const cause = `The export could not be saved as "${outputPath}": ${describeExportFailure(error, outputPath, t)}`;
+      return { status: 'error', error: withNotes(cause, discardPartialOutput(partialPath)) };
+    }
   }
 
   async function exportClip(
@@ -192,28 +234,40 @@ export function createExportJob({
         if (await pathIsTaken(request.outputPath)) {
           return { status: 'error', error: existingOutputError(request.outputPath).message };
         }
+        await removeStalePartialOutputs(dirname(request.outputPath));
         return withPrivateTempFolder(async (folder) => {
           let colour: ColourFiles | null;
           try {
+            let { lutPath } = request;
+            if (lutPath && typeof request.lutDigest === 'string') {
+              const held = await holdPreviewedLut(lutPath, request.lutDigest, folder, t);
+              if ('refusal' in held) return { status: 'error', error: held.refusal };
+              lutPath = held.path;
+            }
             const tenBit = sourceIs10Bit(firstStream(metadata, 'video'));
-            colour = await prepareExportColour({ ...request, tenBit }, folder);
+            colour = await prepareExportColour({ ...request, lutPath, tenBit }, folder);
           } catch (error) {
             return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
           }
           const runs = (runProfile: ExportEncodingProfile) =>
             runOnce(request, runProfile, metadata, colour, totalDurationSec, sendProgress);
+          const finish = (run: RunResult): Promise<ExportResult> | ExportResult =>
+            run.status === 'success' && run.partialPath
+              ? finishOutput(run.partialPath, request.outputPath, totalDurationSec)
+              : { status: run.status };
           const first = await runs(profile);
-          if (first.status !== 'error') return { status: first.status };
+          if (first.status !== 'error') return finish(first);
           console.warn('Hardware encoding failed, falling back to software:', first.error);
-          if (first.createdOutput) removePartialOutput(request.outputPath);
+          const firstLeft = discardPartialOutput(first.partialPath);
 
           const second = await runs(buildFallbackProfile(profile, metadata, mode, encoders));
-          if (second.status === 'error' && second.createdOutput) {
-            removePartialOutput(request.outputPath);
+          if (second.status !== 'error') {
+            if (firstLeft) console.warn('Failed export run left a file:', firstLeft);
+            return finish(second);
           }
-          return second.status === 'error'
-            ? { status: 'error', error: second.error }
-            : { status: second.status };
+          const error = second.error ?? 'ffmpeg failed';
+          const secondLeft = discardPartialOutput(second.partialPath);
+          return { status: 'error', error: withNotes(error, secondLeft, firstLeft) };
         });
       }),
     );
@@ -226,7 +280,7 @@ export function createExportJob({
     if (!handle) return false;
     emptySlot();
     handle.kill('SIGKILL');
-    removePartialOutput(outputPath);
+    discardPartialOutput(outputPath);
     return true;
   }
 

@@ -13,6 +13,7 @@ import { DEFAULT_UI_LANGUAGE, normalizeUiLanguage } from '../common/i18n';
 import { buildApplicationMenu } from './application-menu';
 import type { BridgeHandlers } from './bridge-handlers';
 import { extractFilesFromArgv } from './file-routing';
+import { MAIN_WINDOW_SHAPE } from './main-window';
 import { serveMediaRequest } from './media-url';
 import { createOpenFileRouter } from './open-files';
 import type { Platform, PlatformWindow, WindowOptions } from './platform/platform';
@@ -87,9 +88,7 @@ export function startHost(options: HostOptions) {
 
   function createWindow(): PlatformWindow {
     const window = platform.createWindow({
-      width: 1200,
-      height: 800,
-      title: 'Kestrova',
+      ...MAIN_WINDOW_SHAPE,
       icon: join(platform.folders.resources, 'icon.png'),
       page: options.page,
     });

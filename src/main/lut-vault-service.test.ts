@@ -4,6 +4,8 @@ import { basename, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { makeTempDir } from '../../test/harness/temp';
+import { createTranslator } from '../common/i18n';
+import { previewSizeRefusal } from './lut-import-check';
 import {
   createLutVault,
   findVaultTwin,
@@ -287,5 +289,34 @@ describe('discardVaultLut', () => {
       error: 'Trash is not available',
     });
     expect(logged).toHaveBeenCalledWith('LUT discard failed:', expect.any(Error));
+  });
+});
+
+describe('a LUT the page could not receive', () => {
+  it('is refused at import with its size, off the host thread, and the vault stays as it was', async () => {
+    const { vault, vaultDir, lutFile } = await setUp();
+    await vault.importLut(await lutFile('kept.cube', cube('kept')));
+    const before = await readdir(vaultDir);
+    // 11 MiB on disk; as a reply each control character becomes six ("\u0001"): 66 MiB.
+    const text = `${cube('huge')}# ${'\u0001'.repeat(11 * 1024 * 1024)}\n`;
+    const source = await lutFile('huge.cube', text);
+    let turns = 0;
+    const turning = setInterval(() => (turns += 1), 1);
+    const reply = await vault.importLut(source).finally(() => clearInterval(turning));
+    expect(reply).toEqual({
+      success: false,
+      error: 'lut.importTooLargeForPreview',
+    });
+    // The host kept answering its other work while the file was read.
+    expect(turns).toBeGreaterThan(2);
+    expect(await readdir(vaultDir)).toEqual(before);
+  });
+
+  it('says how large and what the bound is', async () => {
+    const t = createTranslator('en');
+    expect(previewSizeRefusal('huge.cube', 64 * 1024 * 1024, t)).toBeUndefined();
+    expect(previewSizeRefusal('huge.cube', 68_891_443, t)).toBe(
+      'The LUT "huge.cube" is too large for the preview to load: 65.7 MiB, at most 64 MiB.',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // already there; discards move a vault file to the system trash and never touch anything else.
 
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { LutDiscardResult, LutImportResult } from '../common/bridge-contract';
 import {
@@ -12,7 +12,7 @@ import {
   LUT_VAULT_DIRNAME,
   resolveVaultFileName,
 } from '../common/lut-vault';
-import { cubeRefusal, isCubeLutPath } from './cube-files';
+import { checkLutForImport } from './lut-import-check';
 import { readBoundedFile } from './regular-files';
 import { MAX_LUT_BYTES } from './reply-limit';
 import type { DesktopShell } from './platform/platform';
@@ -30,8 +30,15 @@ export function hashLutContent(content: Uint8Array): string {
   return createHash('sha256').update(content).digest('hex');
 }
 
-/** The vault LUT whose bytes have this digest, or null; unreadable entries are passed over. */
-export async function findVaultTwin(vaultDir: string, digest: string): Promise<string | null> {
+/**
+ * The vault LUT whose bytes have this digest, or null; unreadable entries are passed over. With
+ * the content's size, files of another size are not read at all.
+ */
+export async function findVaultTwin(
+  vaultDir: string,
+  digest: string,
+  size?: number,
+): Promise<string | null> {
   let names: string[];
   try {
     names = await readdir(vaultDir);
@@ -41,6 +48,7 @@ export async function findVaultTwin(vaultDir: string, digest: string): Promise<s
   for (const name of names.filter(isLutFileName)) {
     const path = join(vaultDir, name);
     try {
+      if (size !== undefined && (await stat(path)).size !== size) continue;
       if (hashLutContent(await readBoundedFile(path, MAX_LUT_BYTES)) === digest) return path;
     } catch {
       // A folder or FIFO named like a LUT, or a file that went away: not a twin.
@@ -107,12 +115,10 @@ export function createLutVault({ userDataDir, shell, t }: LutVaultDeps) {
     try {
       const content = await readBoundedFile(source, MAX_LUT_BYTES);
       // What the preview and the export would refuse never enters the library.
-      const refusal = isCubeLutPath(source)
-        ? cubeRefusal(getBaseName(source), content.toString('utf8'))
-        : undefined;
-      if (refusal) return { success: false, error: refusal };
+      const check = await checkLutForImport(source, content, t);
+      if ('refusal' in check) return { success: false, error: check.refusal };
       await mkdir(vaultDir, { recursive: true });
-      const twin = await findVaultTwin(vaultDir, hashLutContent(content));
+      const twin = await findVaultTwin(vaultDir, check.digest, content.length);
       if (twin) return { success: true, path: twin, name: getBaseName(twin), reused: true };
       const name = await writeUnderFreeName(
         vaultDir,

@@ -84,18 +84,42 @@ export function djiSample(fields: DjiSampleFields): Uint8Array {
 
 const zeros = (n: number) => new Uint8Array(n);
 
-/** A timed-metadata `trak` whose one sample (of `sampleSize` bytes) lies at `sampleOffset`. */
-export function djmdTrak(sampleOffset: number, sampleSize: number, trackId = 9): Uint8Array {
+/** How a `djmd` track lays out its sample tables, as cameras write them. */
+export interface DjmdTables {
+  /** Samples in the track, one per chunk, of `sampleSize` bytes each, one after another. */
+  samples?: number;
+  /** A size table with one entry per sample (its fixed size field 0), as real files have. */
+  perSampleSizes?: boolean;
+  /** 64-bit chunk offsets (`co64`), as files past 4 GiB need. */
+  offsets64?: boolean;
+}
+
+/**
+ * A timed-metadata `trak` whose first sample (of `sampleSize` bytes) lies at `sampleOffset`,
+ * the others after it.
+ */
+export function djmdTrak(
+  sampleOffset: number,
+  sampleSize: number,
+  trackId = 9,
+  { samples = 1, perSampleSizes = false, offsets64 = false }: DjmdTables = {},
+): Uint8Array {
   const tkhd = box('tkhd', u32(0x00000003), zeros(8), u32(trackId), zeros(4), u32(1000), zeros(60));
   const mdhd = box('mdhd', zeros(12), u32(1000), u32(1000), zeros(4));
   const hdlr = box('hdlr', zeros(4), zeros(4), ascii('meta'), zeros(12), ascii('DJI meta\0'));
   const entry = box('djmd', zeros(6), new Uint8Array([0, 1]));
   const stsd = box('stsd', zeros(4), u32(1), entry);
-  const stts = box('stts', zeros(4), u32(1), u32(1), u32(1000));
+  const stts = box('stts', zeros(4), u32(1), u32(samples), u32(1000));
   const stsc = box('stsc', zeros(4), u32(1), u32(1), u32(1), u32(1));
-  const stsz = box('stsz', zeros(4), u32(sampleSize), u32(1));
-  const stco = box('stco', zeros(4), u32(1), u32(sampleOffset));
-  const stbl = box('stbl', stsd, stts, stsc, stsz, stco);
+  const sizes = Array.from({ length: samples }, () => u32(sampleSize));
+  const stsz = perSampleSizes
+    ? box('stsz', zeros(4), u32(0), u32(samples), ...sizes)
+    : box('stsz', zeros(4), u32(sampleSize), u32(samples));
+  const offsets = Array.from({ length: samples }, (_, i) => sampleOffset + i * sampleSize);
+  const chunks = offsets64
+    ? box('co64', zeros(4), u32(samples), ...offsets.map(u64))
+    : box('stco', zeros(4), u32(samples), ...offsets.map(u32));
+  const stbl = box('stbl', stsd, stts, stsc, stsz, chunks);
   const minf = box('minf', box('nmhd', zeros(4)), stbl);
   return box('trak', tkhd, box('mdia', mdhd, hdlr, minf));
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { workerSourceEsbuildPlugin } from '../../scripts/worker-source.mjs';
 import { buildBridgeScript } from './bridge-script';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -32,6 +33,7 @@ export async function buildHost(pageHtml: string): Promise<BuiltHost> {
     target: 'node20',
     packages: 'external',
     logLevel: 'warning',
+    plugins: [workerSourceEsbuildPlugin],
   });
   await mkdir(join(folder, 'bridge'), { recursive: true });
   await writeFile(join(folder, 'bridge', 'index.js'), await buildBridgeScript());

@@ -1,5 +1,6 @@
 import { build } from 'esbuild';
 import { readdirSync, readFileSync } from 'node:fs';
+import { workerSourceEsbuildPlugin } from '../../scripts/worker-source.mjs';
 
 /** The ids of every living process below `root` (children, grandchildren, …). */
 export function descendantProcesses(root = process.pid): number[] {
@@ -60,5 +61,6 @@ export async function bundleHostScript(
     format: 'esm',
     target: 'node20',
     logLevel: 'warning',
+    plugins: [workerSourceEsbuildPlugin],
   });
 }

@@ -130,6 +130,8 @@ export const EN_TRANSLATIONS = {
   'player.decodeFailedTitle': 'This clip cannot be played here',
   'player.decodeFailedBody':
     'This computer cannot decode {name} for preview. Camera formats such as BRAW, R3D, Canon RAW and many MXF and MKV files need to be transcoded first. The file itself is fine.',
+  'player.decodeFailedNoVideo':
+    'Kestrova found no video it could read in {name}: the file may be damaged, cut short or not a video at all.',
   'player.selectSnapshotFolderTitle': 'Select Folder for Snapshots',
   'player.snapshotCanceled': 'Snapshot canceled',
   'player.frameNotReady': 'Frame not ready',
@@ -164,6 +166,12 @@ export const EN_TRANSLATIONS = {
   'player.debugVideo': 'Video',
   'lut.importInvalidPath': 'No file path was given.',
   'lut.importUnsupportedType': 'Only .cube and .3dl LUT files can be added.',
+  'lut.importTooLargeForPreview':
+    'The LUT "{name}" is too large for the preview to load: {size} MiB, at most {max} MiB.',
+  'export.lutNotLoaded':
+    'Not exported: the LUT "{name}" did not load in the preview, so the export would not show what you saw. Pick the LUT again or another one.',
+  'export.lutChangedOnDisk':
+    'Not exported: the LUT "{name}" changed on disk after the preview loaded it. Pick it again to see its new look, then export.',
   'menu.playback': 'Playback',
   'menu.capture': 'Capture',
   'menu.tabs': 'Tabs',

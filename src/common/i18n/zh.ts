@@ -129,6 +129,8 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.decodeFailedTitle': '此片段无法在这里播放',
   'player.decodeFailedBody':
     '此电脑无法解码 {name} 进行预览。BRAW、R3D、Canon RAW 等摄影机格式以及许多 MXF 和 MKV 文件需要先转码。文件本身没有问题。',
+  'player.decodeFailedNoVideo':
+    '在 {name} 中找不到可读取的视频：文件可能已损坏、不完整，或根本不是视频。',
   'player.selectSnapshotFolderTitle': '选择快照文件夹',
   'player.snapshotCanceled': '已取消快照',
   'player.frameNotReady': '画面尚未就绪',
@@ -162,6 +164,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'player.debugVideo': '视频',
   'lut.importInvalidPath': '未提供文件路径。',
   'lut.importUnsupportedType': '只能添加 .cube 和 .3dl 格式的 LUT 文件。',
+  'lut.importTooLargeForPreview': 'LUT“{name}”太大，预览无法加载：{size} MiB，上限为 {max} MiB。',
+  'export.lutNotLoaded':
+    '未导出：LUT“{name}”未能在预览中加载，导出结果将与所见不符。请重新选择该 LUT 或换一个。',
+  'export.lutChangedOnDisk':
+    '未导出：LUT“{name}”在预览加载后已在磁盘上被更改。请重新选择它以查看新效果，然后再导出。',
   'menu.playback': '播放',
   'menu.capture': '截取',
   'menu.tabs': '标签页',

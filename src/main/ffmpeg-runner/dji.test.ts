@@ -1,32 +1,51 @@
+import { open } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  ascii,
   box,
   concat,
   djiSample,
   djmdTrak,
   largeBox,
+  type DjmdTables,
   mdtaMeta,
   pbBytes,
   pbVarint,
   u32,
+  u64,
 } from '../../../test/harness/camera-fixtures';
-import { extractDjiContainerTags, extractDjiDjmdSampleTags } from './dji';
+import { makeTempDir } from '../../../test/harness/temp';
+import {
+  extractDjiContainerTags,
+  extractDjiDjmdSampleTags,
+  readDjiContainerTagsFromFd,
+} from './dji';
 import { extractMdtaString, iterIsoBoxes } from './iso-boxes';
 import { bytesRangeReader } from './range-reader';
 
 const ftyp = box('ftyp', new Uint8Array(8));
 
-/** ftyp, moov (its children as given, plus one `djmd` track per sample) and the samples. */
-function djiFile(samples: Uint8Array[], moovChildren: Uint8Array[] = []): Uint8Array {
-  const trakSize = djmdTrak(0, 0).length;
+/**
+ * ftyp, moov (its children as given, plus one `djmd` track per sample, laid out by `tables`) and
+ * each track's samples: the given one, repeated as often as the tables say.
+ */
+function djiFile(
+  samples: Uint8Array[],
+  moovChildren: Uint8Array[] = [],
+  tables: DjmdTables = {},
+): Uint8Array {
+  const trakSize = djmdTrak(0, 0, 9, tables).length;
   const moovSize = 8 + moovChildren.reduce((n, c) => n + c.length, 0) + samples.length * trakSize;
+  const repeats = tables.samples ?? 1;
   let offset = ftyp.length + moovSize;
   const traks = samples.map((sample) => {
-    const trak = djmdTrak(offset, sample.length);
-    offset += sample.length;
+    const trak = djmdTrak(offset, sample.length, 9, tables);
+    offset += sample.length * repeats;
     return trak;
   });
-  return concat(ftyp, box('moov', ...moovChildren, ...traks), ...samples);
+  const data = samples.flatMap((sample) => Array<Uint8Array>(repeats).fill(sample));
+  return concat(ftyp, box('moov', ...moovChildren, ...traks), ...data);
 }
 
 const readTags = (file: Uint8Array, limit?: number) =>
@@ -122,6 +141,46 @@ describe('extractDjiContainerTags', () => {
       colorModeCode: 9,
       colorProfile: 'HLG',
     });
+  });
+
+  it.each<[string, DjmdTables]>([
+    ['a size table with an entry per sample', { perSampleSizes: true }],
+    ['64-bit chunk offsets', { offsets64: true }],
+    ['both, over 20,000 samples', { perSampleSizes: true, offsets64: true, samples: 20_000 }],
+    ['32-bit offsets over 20,000 samples of one size', { samples: 20_000 }],
+  ])('decodes the first sample of a track with %s', async (_case, tables) => {
+    const sample = djiSample({ cameraModel: 'FC3582', firmware: '01.02', colorMode: 19 });
+    const file = djiFile([sample], [], tables);
+    expect(await readTags(file)).toEqual({
+      cameraModel: 'FC3582',
+      firmware: '01.02',
+      colorModeCode: 19,
+      colorProfile: 'D-Log M',
+    });
+  });
+
+  it('reads a sample past 4 GiB of a sparse file through its 64-bit chunk offset', async () => {
+    const path = join(await makeTempDir(), 'DJI_0001.MP4');
+    const sample = djiSample({ cameraModel: 'FC8284', colorMode: 2 });
+    const mdatAt = ftyp.length;
+    const mdatSize = 2 ** 32 + 2 ** 20;
+    const sampleAt = mdatAt + 16 + 2 ** 32 + 4096;
+    const tables = { offsets64: true, perSampleSizes: true };
+    const moov = box('moov', djmdTrak(sampleAt, sample.length, 9, tables));
+    const file = await open(path, 'w+');
+    try {
+      await file.write(ftyp, 0, ftyp.length, 0);
+      await file.write(concat(u32(1), ascii('mdat'), u64(mdatSize)), 0, 16, mdatAt);
+      await file.write(sample, 0, sample.length, sampleAt);
+      await file.write(moov, 0, moov.length, mdatAt + mdatSize);
+      expect(await readDjiContainerTagsFromFd(file)).toEqual({
+        cameraModel: 'FC8284',
+        colorModeCode: 2,
+        colorProfile: 'D-Log',
+      });
+    } finally {
+      await file.close();
+    }
   });
 
   it('uses the key table for the profile only when the sample names no mode', async () => {

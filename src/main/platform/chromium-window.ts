@@ -3,14 +3,12 @@
 // before the page loads; requests come back through two bindings that only the page may use.
 
 import {
-  chromium,
   type BrowserContext,
   type CDPSession,
   type Frame,
   type Page,
   type Request,
 } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import {
   BRIDGE_INTERNALS,
@@ -23,10 +21,10 @@ import type { MenuRole } from '../../common/menu-template';
 import { pageContentPolicy } from './content-policy';
 import type { BrowserSettings } from './browser-settings';
 import { recordCrash } from './crash-restarts';
-import { findChromium } from './find-chromium';
+import { launchAppBrowser, type BrowserLaunch } from './browser-launch';
 import { appIconScript } from './app-icon';
 import { readPageFile } from './page-files';
-import { MAX_REPLY_BYTES } from '../reply-limit';
+import { MAX_REPLY_BYTES, replyBytes } from '../reply-limit';
 import { browserLaunchFailureText } from './start-failure';
 import type { PlatformWindow, WindowOptions } from './platform';
 
@@ -35,6 +33,8 @@ export interface WindowHost {
   /** The private origin the built page is served from. */
   pageOrigin: string;
   mediaOrigin: string;
+  /** A browser started before the window for a window of this shape, once; else null. */
+  takeEarlyBrowser(shape: BrowserLaunch['shape']): BrowserLaunch | null;
   /** The bridge script with its config, for a page of the given origin. */
   bridgeScript(pageOrigin: string): string;
   request(window: ChromiumWindow, message: string, args: unknown[]): Promise<unknown>;
@@ -44,30 +44,12 @@ export interface WindowHost {
   failed(sentence: string): void;
 }
 
-// Playwright's defaults that a user of the window must not get.
-const DROPPED_DEFAULTS = [
-  '--enable-automation',
-  '--mute-audio',
-  '--force-color-profile=srgb',
-  '--hide-scrollbars',
-  '--headless',
-  'about:blank',
-];
-
-// The desktop names an app window's class after its first page, from the part before "?" with
-// signs such as "/" dropped: this blank page makes it "Kestrova".
-const BLANK_PAGE = 'data:Kestrova?,';
-
 function navigationFrame(request: Request): Frame | null {
   try {
     return request.frame();
   } catch {
     return null;
   }
-}
-
-function isRoot(): boolean {
-  return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
 export class ChromiumWindow implements PlatformWindow {
@@ -113,32 +95,10 @@ export class ChromiumWindow implements PlatformWindow {
   }
 
   private async launch(): Promise<void> {
-    const { profileFolder, cacheFolder, env } = this.host.browser;
-    mkdirSync(profileFolder, { recursive: true, mode: 0o700 });
-    this.browserPath = findChromium();
-    const context = await chromium.launchPersistentContext(profileFolder, {
-      executablePath: this.browserPath,
-      env,
-      headless: false,
-      viewport: null,
-      // The user's own settings, not the driver's emulated defaults.
-      colorScheme: null,
-      reducedMotion: null,
-      forcedColors: null,
-      contrast: null,
-      acceptDownloads: false,
-      chromiumSandbox: !isRoot(),
-      ignoreDefaultArgs: DROPPED_DEFAULTS,
-      args: [
-        `--app=${BLANK_PAGE}`,
-        `--window-size=${this.options.width},${this.options.height}`,
-        `--class=${this.options.title}`,
-        `--disk-cache-dir=${cacheFolder}`,
-        '--enable-unsafe-swiftshader',
-        // A desktop player starts a clip it was handed without a click first.
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const { width, height, title } = this.options;
+    const shape = { width, height, title };
+    const launch = this.host.takeEarlyBrowser(shape) ?? launchAppBrowser(this.host.browser, shape);
+    const context = await launch.context.finally(() => (this.browserPath = launch.browserPath));
     this.context = context;
     context.on('close', () => {
       if (this.context === context) this.markClosed();
@@ -190,7 +150,7 @@ export class ChromiumWindow implements PlatformWindow {
         const name = String(message);
         const reply = await this.host.request(this, name, Array.isArray(args) ? args : []);
         // Carrying a reply this large ends the browser, and the application with it.
-        if (Buffer.byteLength(JSON.stringify(reply) ?? '') > MAX_REPLY_BYTES) {
+        if (replyBytes(reply) > MAX_REPLY_BYTES) {
           throw new Error(`The reply to ${name} is larger than 64 MiB`);
         }
         return reply;

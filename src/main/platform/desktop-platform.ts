@@ -8,6 +8,7 @@ import {
   type BridgeConfig,
   type WindowMessage,
 } from '../../common/window-protocol';
+import { closeUnusedBrowser, type BrowserLaunch } from './browser-launch';
 import { browserSettings } from './browser-settings';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { desktopShell } from './desktop-shell';
@@ -41,6 +42,8 @@ export interface DesktopPlatformOptions {
   cwd?: string;
   /** The instance lock when the entry has taken it already. */
   instanceLock?: InstanceLock;
+  /** The main window's browser when the entry has started it already. */
+  earlyBrowser?: BrowserLaunch;
   panels?: OpenPanels;
   shell?: DesktopShell;
   /** Where the process goes at quit; tests keep their process. */
@@ -82,6 +85,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   let quitting = false;
   let exitCode = 0;
 
+  let earlyBrowser = options.earlyBrowser ?? null;
   let readyPromise: Promise<void> | null = null;
   // Without a session bus, the helpers' own would outlive the application.
   const sessionBus = privateSessionBus();
@@ -90,6 +94,12 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   const windowHost = (): WindowHost => ({
     browser: browserSettings(folders.userData, process.env),
     pageOrigin: PAGE_ORIGIN,
+    takeEarlyBrowser(shape) {
+      const launch = earlyBrowser;
+      if (!launch || JSON.stringify(launch.shape) !== JSON.stringify(shape)) return null;
+      earlyBrowser = null;
+      return launch;
+    },
     mediaOrigin: mediaServer ? new URL(mediaServer.prefix).origin : 'http://127.0.0.1',
     bridgeScript: (pageOrigin) =>
       withConfig(options.bridgeScript, {
@@ -166,7 +176,12 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       quitting = true;
       for (const listener of listeners.beforeQuit) listener();
       systemPanels.closeAll();
-      void Promise.all(windows.map((window) => window.closeAndWait()))
+      const unused = earlyBrowser;
+      earlyBrowser = null;
+      void Promise.all([
+        closeUnusedBrowser(unused),
+        ...windows.map((window) => window.closeAndWait()),
+      ])
         .then(() => mediaServer?.close())
         .finally(() => {
           sessionBus.stop();

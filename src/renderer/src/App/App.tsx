@@ -2,6 +2,7 @@ import { useEffect, type DragEvent } from 'react';
 import Controls from '../components/Player/Controls';
 import VideoPlayer from '../components/Player/VideoPlayer';
 import Sidebar from '../components/Sidebar/Sidebar';
+import { markPathsProbed } from '../components/Sidebar/frame/useColorSpaceRedetection';
 import { hostApi } from '../lib/hostApi';
 import { migrateLutLibraryIntoVault } from '../lib/lut-import';
 import { useStore } from '../store';
@@ -10,6 +11,7 @@ import { processIncomingFiles, type IntakeParts } from './process-incoming-files
 const intake: IntakeParts = {
   getState: useStore.getState,
   importLut: (path) => hostApi.importLut(path),
+  markProbed: markPathsProbed,
 };
 
 const takeIn = (paths: string[] | null | undefined) => processIncomingFiles(paths, intake);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../../../test/harness/memory-storage';
 import { createAppStore } from '../store/create-app-store';
 import { processIncomingFiles, type IntakeParts } from './process-incoming-files';
@@ -65,5 +65,31 @@ describe('the intake of paths from outside the page', () => {
     await take(paths);
     expect(calls).toEqual([]);
     expect(store.getState()).toMatchObject({ playlist: [], currentIndex: -1, isPlaying: false });
+  });
+
+  it('probes side by side, lists rows in the given order as they answer and plays the first at once', async () => {
+    const store = createAppStore(memoryStorage());
+    const answers = new Map<string, () => void>();
+    const parts: IntakeParts = {
+      getState: store.getState,
+      importLut: async () => ({ success: false, error: 'unused' }),
+      readMetadata: (path) =>
+        new Promise((resolve) => answers.set(path, () => resolve({ streams: [], format: {} }))),
+    };
+    const paths = ['/m/a.mp4', '/m/b.mp4', '/m/c.mp4'];
+    const intake = processIncomingFiles(paths, parts);
+    await vi.waitFor(() => expect([...answers.keys()]).toEqual(paths));
+    const listed = () => store.getState().playlist.map((item) => item.path);
+    answers.get('/m/b.mp4')!();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(listed()).toEqual([]);
+    answers.get('/m/a.mp4')!();
+    await vi.waitFor(() => expect(listed()).toEqual(['/m/a.mp4', '/m/b.mp4']));
+    expect(store.getState()).toMatchObject({ currentIndex: 0, isPlaying: true });
+    store.getState().setPlaying(false);
+    answers.get('/m/c.mp4')!();
+    await intake;
+    expect(listed()).toEqual(paths);
+    expect(store.getState()).toMatchObject({ currentIndex: 0, isPlaying: false });
   });
 });

@@ -154,20 +154,22 @@ describe('clip intake with the real probe', () => {
     warn.mockRestore();
   });
 
-  it('keeps names as given and probes one path after another', async () => {
+  it('keeps names and order as given while the probes run side by side', async () => {
     let running = 0;
-    const order: string[] = [];
+    let most = 0;
+    const answered: string[] = [];
     const slowProbe = async (path: string) => {
-      expect(running).toBe(0);
-      running++;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      most = Math.max(most, ++running);
+      // The later the path, the sooner it answers.
+      await new Promise((resolve) => setTimeout(resolve, path.includes('a.') ? 30 : 5));
       running--;
-      order.push(path);
+      answered.push(path);
       return {} as ProbeMetadata;
     };
     const items = await processFiles(['/v/a.mov', '/v/b.MKV', '/v/c.webm', '/v/d.wav'], slowProbe);
     expect(items.map((item) => item.name)).toEqual(['a.mov', 'b.MKV', 'c.webm']);
-    expect(order).toEqual(['/v/a.mov', '/v/b.MKV', '/v/c.webm']);
+    expect(answered.at(-1)).toBe('/v/a.mov');
+    expect(most).toBe(3);
   });
 
   it('re-detects with the probe, and says when the probe failed', async () => {

@@ -10,6 +10,7 @@ import {
   type ColorSpaceId,
 } from './color-space-detection';
 import { hostApi } from './hostApi';
+import { mapInOrder, PROBE_PARALLELISM } from './ordered-pool';
 import { buildVideoIdentity, type PlaylistItem } from './video-identity';
 
 export {
@@ -81,16 +82,26 @@ async function probe(
   }
 }
 
-/** Probes each clip path in turn and builds its playlist row; a failed probe still adds the clip. */
+export interface ProbedRow {
+  item: PlaylistItem;
+  /** Whether the probe answered; a row of a failed probe holds what its name gives. */
+  probed: boolean;
+}
+
+/**
+ * Probes the clip paths side by side and builds their playlist rows, in the order given; a
+ * failed probe still adds the clip. `onRows` hears the rows in that order as they are ready.
+ */
 export async function processFiles(
   paths: string[],
   readMetadata: ReadMetadata = readThroughHost,
+  onRows?: (rows: ProbedRow[]) => void,
 ): Promise<PlaylistItem[]> {
-  const items: PlaylistItem[] = [];
-  for (const path of paths.filter(isVideoFilePath)) {
+  const rowOf = async (path: string): Promise<ProbedRow> => {
     const name = clipNameFromPath(path);
-    const metadata = (await probe(path, readMetadata, 'Metadata read failed:'))?.metadata ?? null;
-    items.push({
+    const probed = await probe(path, readMetadata, 'Metadata read failed:');
+    const metadata = probed?.metadata ?? null;
+    const item = {
       id: newClipId(),
       path,
       name,
@@ -98,9 +109,11 @@ export async function processFiles(
       size: 0,
       colorSpace: combineColorSpaceDetection(path, name, metadata),
       colorSpaceHint: summarizeColorSpaceDetection(metadata, path),
-    });
-  }
-  return items;
+    };
+    return { item, probed: probed !== null };
+  };
+  const rows = await mapInOrder(paths.filter(isVideoFilePath), PROBE_PARALLELISM, rowOf, onRows);
+  return rows.map((row) => row.item);
 }
 
 /** The short text that says where a clip's colour space was read from. */

@@ -1,4 +1,5 @@
 import type { Translator } from '../../../../common/i18n';
+import { decodeFailureBody, type DecodeFailure } from '../../lib/decode-failure';
 import type { DebugLine } from '../../lib/player-debug';
 import type { PlayerBadge } from '../../lib/player-overlays';
 
@@ -62,14 +63,17 @@ export function GpuUnavailableBadge({ t }: { t: Translator }) {
   );
 }
 
-export function DecodeFailedPanel({ name, t }: { name: string; t: Translator }) {
+export function DecodeFailedPanel({ failure, t }: { failure: DecodeFailure; t: Translator }) {
+  const body = decodeFailureBody(failure);
   return (
     <div className="pointer-events-none absolute inset-0 flex items-center justify-center p-8">
       <div className="max-w-md rounded-lg border border-line bg-panel/90 px-6 py-5 text-center shadow-2xl">
         <div className="text-sm font-semibold text-ink">{t('player.decodeFailedTitle')}</div>
-        <p className="mt-2 text-xs leading-relaxed text-ink-muted">
-          {t('player.decodeFailedBody', { name })}
-        </p>
+        {body && (
+          <p className="mt-2 text-xs leading-relaxed text-ink-muted">
+            {t(body, { name: failure.name })}
+          </p>
+        )}
       </div>
     </div>
   );

@@ -118,7 +118,7 @@ export default function VideoPlayer() {
         />
       )}
       {fields.glError && !fields.rendererReady && <GpuUnavailableBadge t={t} />}
-      {fields.decodeError && <DecodeFailedPanel name={fields.decodeError} t={t} />}
+      {fields.decodeError && <DecodeFailedPanel failure={fields.decodeError} t={t} />}
       <div className="pointer-events-none absolute inset-x-0 top-10 flex flex-col items-center gap-1.5">
         {fields.snapshotNotice && <NoticeLine text={fields.snapshotNotice} />}
         {fields.speedNotice !== null && (

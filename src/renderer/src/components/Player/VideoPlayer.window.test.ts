@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,12 +20,15 @@ let pageFolder: string;
 /** Drops clips and waits until the first of them is the current clip. */
 async function dropAndSelect(files: string[]): Promise<void> {
   await dropFiles(app.page, files);
+  const clips = files.filter((file) => !/\.(cube|3dl)$/i.test(file));
+  // The first clip is selected as soon as its row is in; the others follow as they are probed.
   await expect
     .poll(async () => {
       const { playlist, currentIndex } = await readStore(app.page, ['playlist', 'currentIndex']);
-      return playlist[currentIndex]?.path;
+      const listed = clips.every((clip) => playlist.some((item) => item.path === clip));
+      return listed && playlist[currentIndex]?.path;
     })
-    .toBe(files.find((file) => !file.endsWith('.cube') && !file.endsWith('.3dl')));
+    .toBe(clips[0]);
 }
 
 const clipName = async () => {
@@ -106,8 +110,21 @@ describe('the player in the real window', () => {
     });
     await dropAndSelect([mjpeg]);
     await expect.poll(() => playerText(app.page)).toContain('This clip cannot be played here');
+    await expect.poll(() => playerText(app.page)).toContain('The file itself is fine.');
     expect(await playerText(app.page)).toContain('This computer cannot decode camera.mov');
     expect((await readStore(app.page, ['isPlaying'])).isPlaying).toBe(false);
+  });
+
+  it('never calls a file fine whose video the probe could not read', async () => {
+    const noise = join(folder, 'noise.mp4');
+    await writeFile(noise, randomBytes(256 * 1024));
+    await dropAndSelect([noise]);
+    await expect
+      .poll(() => playerText(app.page))
+      .toContain('found no video it could read in noise.mp4');
+    const text = await playerText(app.page);
+    expect(text).toContain('This clip cannot be played here');
+    expect(text).not.toContain('The file itself is fine');
   });
 
   it('shows only its notice for a clip whose file is gone, and plays the next one that exists', async () => {

@@ -4,6 +4,7 @@ import type { LutLoadStatus } from '../../lib/player-overlays';
 import type { PlaylistItem } from '../../lib/video-identity';
 import type { LUTRenderer } from './LUTRenderer';
 import { useMirroredState } from './mirrored-state';
+import type { DecodeFailure } from '../../lib/decode-failure';
 
 /** The player's picture elements, its loop's kept fields and the setters of its shown state. */
 export interface PlayerSurface {
@@ -36,7 +37,7 @@ export interface PlayerSurface {
   setLutStatus(status: LutLoadStatus): void;
   setSnapshotNotice(notice: string | null): void;
   setSpeedNotice(speed: number | null): void;
-  setDecodeError(name: string | null): void;
+  setDecodeError(failure: DecodeFailure | null): void;
 }
 
 export interface PlayerFields {
@@ -50,7 +51,7 @@ export interface PlayerFields {
   lutStatus: LutLoadStatus;
   snapshotNotice: string | null;
   speedNotice: number | null;
-  decodeError: string | null;
+  decodeError: DecodeFailure | null;
 }
 
 export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurface } {
@@ -73,7 +74,7 @@ export function usePlayerSurface(): { fields: PlayerFields; surface: PlayerSurfa
   const [lutStatus, setLutStatus] = useMirroredState<LutLoadStatus>('idle');
   const [snapshotNotice, setSnapshotNotice] = useState<string | null>(null);
   const [speedNotice, setSpeedNotice] = useState<number | null>(null);
-  const [decodeError, setDecodeError] = useState<string | null>(null);
+  const [decodeError, setDecodeError] = useState<DecodeFailure | null>(null);
   const [rendererGeneration, setRendererGeneration] = useState(0);
   const raiseRendererGeneration = useCallback(() => setRendererGeneration((n) => n + 1), []);
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { probeReadVideo } from '../../lib/decode-failure';
 import { hostApi } from '../../lib/hostApi';
 import { buildMediaUrl } from '../../lib/media-url';
 import { getOnEndedAction, type PlaybackMode } from '../../lib/playback-mode';
@@ -42,8 +43,16 @@ export function useElementEvents(
     const failDecoding = () => {
       const failed = drawingRef.current.clip;
       if (!failed) return;
-      surface.setDecodeError(failed.name);
+      surface.setDecodeError({ name: failed.name, videoRead: null });
       useStore.getState().setPlaying(false);
+      // Whether the file itself holds a video decides what the panel may say of it.
+      void hostApi
+        .readMetadata(failed.path)
+        .then(probeReadVideo, () => false)
+        .then((videoRead) => {
+          if (drawingRef.current.clip?.id !== failed.id) return;
+          surface.setDecodeError({ name: failed.name, videoRead });
+        });
     };
     return {
       onEnded() {

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { getErrorMessage } from '../../lib/error-message';
 import { hostApi } from '../../lib/hostApi';
+import { textDigest } from '../../lib/text-digest';
+import { usePreviewLutStore } from '../../store';
 import { parseCubeLut } from '../../../../common/lut-parser';
 import type { PlayerSurface } from './player-surface';
 
@@ -14,7 +16,9 @@ export function useLutLoader(
   useEffect(() => {
     if (!surface.rendererRef.current || !rendererReady) return;
     let cancelled = false;
+    const recordLoad = usePreviewLutStore.getState().setLoad;
     const fail = (status: 'missing' | 'failed', text: string) => {
+      if (activeLut) recordLoad({ path: activeLut, failed: true });
       console.error(text);
       surface.setLastLutError(text);
       surface.setLutStatus(status);
@@ -35,6 +39,8 @@ export function useLutLoader(
         const text = await hostApi.readLutFile(activeLut);
         if (cancelled) return;
         if (!text) return fail('failed', 'Empty LUT file content');
+        // Without a digest (no Web Crypto) the export applies the file as it then is.
+        const digest = textDigest(text).catch(() => null);
         const lut = parseCubeLut(text);
         if (!lut) return fail('failed', `Failed to parse LUT: ${activeLut}`);
         try {
@@ -42,12 +48,17 @@ export function useLutLoader(
         } catch (failure) {
           return fail('failed', `WebGL LUT upload error: ${getErrorMessage(failure)}`);
         }
+        // What the export will apply: exactly this text, whatever the file holds by then.
+        const shown = await digest;
+        if (cancelled) return;
+        if (shown) recordLoad({ path: activeLut, digest: shown });
         surface.lutGenerationRef.current += 1;
         surface.setLutReady(true);
         surface.setLastLutError(null);
         surface.setLutStatus('ready');
       } catch (failure) {
         if (cancelled) return;
+        recordLoad({ path: activeLut, failed: true });
         console.error('Failed to load LUT', failure);
         surface.setLastLutError(`Load Failed: ${getErrorMessage(failure)}`);
         surface.setLutStatus('failed');

@@ -3,12 +3,13 @@ import type { ColorSpaceId } from '../../lib/color-space-detection';
 import { getErrorMessage } from '../../lib/error-message';
 import { planClipExport, type ExportLook } from '../../lib/export-clip-plan';
 import type { ExportJob } from '../../lib/export-job';
-import { buildUniqueGradedOutputPath } from '../../lib/export-utils';
+import { checkExportLut } from '../../lib/export-lut-check';
+import { basename, buildUniqueGradedOutputPath } from '../../lib/export-utils';
 import { redetectColorSpace } from '../../lib/file-utils';
 import { handleSetExportFolder } from '../../lib/folder-pickers';
 import { hostApi } from '../../lib/hostApi';
 import type { PlaylistItem } from '../../lib/video-identity';
-import { useStore } from '../../store';
+import { usePreviewLutStore, useStore } from '../../store';
 import { useSidebarStore } from './sidebar-store';
 
 function updateJobs(ids: readonly string[], change: Partial<ExportJob>): void {
@@ -62,6 +63,7 @@ export async function handleExport(): Promise<void> {
     grades: state.videoColorGrades,
   };
   const { lutIntensity, exportQualityMode, autoClearPlaylistAfterExport } = state;
+  const previewLut = usePreviewLutStore.getState().load;
   useSidebarStore.setState({ isExporting: true });
   const exported: string[] = [];
   try {
@@ -104,6 +106,14 @@ export async function handleExport(): Promise<void> {
         updateJobs([clip.id], { status: 'skipped' });
         continue;
       }
+      const lutCheck = checkExportLut(plan.lutPath, previewLut);
+      if ('notLoaded' in lutCheck) {
+        const t = createTranslator(useStore.getState().uiLanguage);
+        const error = t('export.lutNotLoaded', { name: basename(plan.lutPath ?? '') });
+        updateJobs([clip.id], { status: 'failed', error });
+        console.error(`Failed to export ${clip.name}`, error);
+        continue;
+      }
       try {
         const outputPath = await buildUniqueGradedOutputPath(
           clip.path,
@@ -123,6 +133,7 @@ export async function handleExport(): Promise<void> {
           lutIntensity,
           colorGrade: plan.colorGrade,
           exportQualityMode,
+          lutDigest: lutCheck.lutDigest,
         });
         if (result.status === 'success') {
           exported.push(clip.id);

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdir, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -16,7 +16,7 @@ import { logPicture } from '../../../../../test/harness/fidelity';
 import { probeFile } from '../../../../../test/harness/ffprobe-json';
 import { logToDisplayLook, writeCubeLut } from '../../../../../test/harness/luts';
 import { FFMPEG } from '../../../../../test/harness/media-tools';
-import { act, readPicture, readStore } from '../../../../../test/harness/page-probes';
+import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
 import { rgbPng } from '../../../../../test/harness/png';
 import { makeTempDir } from '../../../../../test/harness/temp';
 import type { ExportJob } from '../../lib/export-job';
@@ -280,8 +280,44 @@ describe('the batch export from the window', { timeout: 2 * RUN_TIMEOUT_MS }, ()
     ]);
   });
 
-  it('cancel during the second of three clips keeps the first and leaves no partial file', async () => {
+  it('applies only the LUT text the preview shows, and never one it failed to load', async () => {
     await panelButton('Close').click();
+    const { activeLut } = await readStore(app.page, ['activeLut']);
+    const shown = await readFile(activeLut!, 'utf8');
+    await expect.poll(async () => (await readPicture(app.page)).canvasVisible).toBe(true);
+    const before = (await readdir(exports)).sort();
+    await selectForExport([log]);
+    const exportOnce = async () => {
+      await exportButton().click();
+      const jobs = await waitForRunEnd();
+      await panelButton('Close').click();
+      return jobs.map((job) => [job.status, job.error]);
+    };
+
+    // The vault's file changes on disk to another look; the preview still shows the first.
+    await writeCubeLut(activeLut!, () => [0, 0, 0], 9);
+    expect(await exportOnce()).toEqual([
+      ['failed', expect.stringContaining('changed on disk after the preview loaded it')],
+    ]);
+    expect((await readdir(exports)).sort()).toEqual(before);
+
+    // Loaded again while it is no LUT at all: the preview fails, and so does its export.
+    await writeFile(activeLut!, 'not a LUT');
+    await act(app.page, 'setLut', null);
+    await act(app.page, 'setLut', activeLut);
+    await expect.poll(() => playerText(app.page)).toContain('LUT FAILED TO LOAD');
+    expect(await exportOnce()).toEqual([
+      ['failed', expect.stringContaining('did not load in the preview')],
+    ]);
+    expect((await readdir(exports)).sort()).toEqual(before);
+
+    await writeFile(activeLut!, shown);
+    await act(app.page, 'setLut', null);
+    await act(app.page, 'setLut', activeLut);
+    await expect.poll(() => playerText(app.page)).not.toContain('LUT FAILED TO LOAD');
+  });
+
+  it('cancel during the second of three clips keeps the first and leaves no partial file', async () => {
     await expect.poll(() => readJobs(app.page)).toEqual([]);
     await act(app.page, 'clearPlaylist');
     await act(app.page, 'setAutoClearPlaylistAfterExport', true);

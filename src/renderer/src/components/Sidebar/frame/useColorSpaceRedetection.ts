@@ -7,6 +7,14 @@ import { useSidebarStore } from '../sidebar-store';
 
 const probe = shareProbesInFlight((path: string) => redetectColorSpaceWithHint(path));
 
+/** Paths an intake has just probed: their rows hold the probe's answer already. */
+export function markPathsProbed(paths: string[]): void {
+  if (paths.length === 0) return;
+  useSidebarStore.setState((state) => ({
+    redetectedPaths: new Set([...state.redetectedPaths, ...paths]),
+  }));
+}
+
 /**
  * Brings weak colour spaces and hints up to date in the background, on every tab. Woken only
  * when what it reads changes in content: a new playlist, another current clip, other flags.
@@ -20,10 +28,7 @@ export function useColorSpaceRedetection(): void {
         return { playlist, currentIndex, missingVideoPaths, redetectedPaths };
       },
       probe,
-      markRedetected: (path) =>
-        useSidebarStore.setState((state) => ({
-          redetectedPaths: new Set(state.redetectedPaths).add(path),
-        })),
+      markRedetected: (path) => markPathsProbed([path]),
       update: (id, colorSpace, hint) =>
         useStore.getState().updateItemColorSpace(id, colorSpace, hint),
     });
