@@ -182,6 +182,13 @@ describe.each(LANGUAGES)('the window in %s', (language) => {
   );
 });
 
+describe('the window’s own chrome', () => {
+  it('lays no bar over the page, also when run as root without the sandbox', async () => {
+    const chrome = await page.evaluate(() => window.outerHeight - window.innerHeight);
+    expect(chrome).toBe(0);
+  });
+});
+
 describe('a small window and a narrow sidebar', () => {
   it('at 720×504 the transport bar gives way: every control shows, none over the sidebar', async () => {
     await act(page, 'setUiLanguage', 'en');

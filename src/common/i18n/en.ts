@@ -53,6 +53,9 @@ export const EN_TRANSLATIONS = {
   'sidebar.refresh': 'Refresh',
   'sidebar.openFolder': 'Open Folder',
   'sidebar.loadingSnapshots': 'Loading snapshots...',
+  'sidebar.noApplicationToOpen':
+    'Nothing on this computer is set to open {name}. Install an image viewer, or right-click the still to show it in its folder.',
+  'sidebar.openFailed': 'Could not open it: {error}',
   'sidebar.noSnapshotsInFolder': 'No snapshots found in folder.',
   'sidebar.noLutFilesFoundAlert': 'No LUT files found. Please drop .cube or .3dl files.',
   'sidebar.addLut': 'Add LUT',

@@ -52,6 +52,9 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'sidebar.refresh': '刷新',
   'sidebar.openFolder': '打开文件夹',
   'sidebar.loadingSnapshots': '正在载入快照…',
+  'sidebar.noApplicationToOpen':
+    '此电脑上没有可打开 {name} 的程序。请安装图片查看器，或右键单击该快照以在文件夹中显示。',
+  'sidebar.openFailed': '无法打开：{error}',
   'sidebar.noSnapshotsInFolder': '文件夹中没有快照。',
   'sidebar.noLutFilesFoundAlert': '未找到 LUT 文件。请拖入 .cube 或 .3dl 文件。',
   'sidebar.addLut': '添加 LUT',
