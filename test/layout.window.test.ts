@@ -189,6 +189,29 @@ describe('the window’s own chrome', () => {
   });
 });
 
+describe('focus rings', () => {
+  const focusLook = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { ring: style.boxShadow !== 'none', outline: style.outlineStyle !== 'none' };
+    });
+
+  it('a mouse click leaves no ring; the keyboard’s focus shows one, standing off a ticked box', async () => {
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    expect(await focusLook()).toEqual({ ring: false, outline: false });
+    const tick = page.getByTestId('playlist-row').first().getByRole('checkbox');
+    await tick.click();
+    await tick.click();
+    expect(await focusLook()).toEqual({ ring: false, outline: false });
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await tick.isChecked()).toBe(true);
+    expect(await focusLook()).toEqual({ ring: false, outline: true });
+    const offset = await tick.evaluate((box) => getComputedStyle(box).outlineOffset);
+    expect(offset).toBe('2px');
+  });
+});
+
 describe('a small window and a narrow sidebar', () => {
   it('at 720×504 the transport bar gives way: every control shows, none over the sidebar', async () => {
     await act(page, 'setUiLanguage', 'en');
