@@ -1,8 +1,8 @@
 // The files tab at 500 rows in the real window: the time to draw the tab (the rows arriving in
 // the playlist, and the tab shown again from another), and the cost of one missing-file refresh
-// (500 existence checks and their flags): the page's script and task time, the host's CPU and
-// the time until every answer is in. Run under a display: xvfb-run -a npm run bench:sidebar.
-import { writeFile } from 'node:fs/promises';
+// (500 existence checks, the files gone or back in every round so that every flag changes): the
+// page's script and task time, the host's CPU and the time until the flags are written. Run under a display: xvfb-run -a npm run bench:sidebar.
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildTestPage, openApp } from '../test/harness/app-window';
@@ -14,7 +14,9 @@ const ROUNDS = 7;
 interface BenchHooks {
   __kestrova: {
     store: {
-      getState(): Record<string, (...args: unknown[]) => void>;
+      getState(): Record<string, (...args: unknown[]) => void> & {
+        missingVideoPaths: Record<string, true>;
+      };
       subscribe(
         listener: (
           state: { missingVideoPaths: unknown },
@@ -130,15 +132,18 @@ try {
             setTimeout(check, 300);
           }),
       );
-      const target =
-        (await page.evaluate(() => (window as unknown as BenchHooks).flagWrites)) + ROWS;
+      const gone = round % 2 === 0;
+      await Promise.all(paths.map((path) => (gone ? rm(path) : writeFile(path, ''))));
       const before = await metrics(cdp);
       const hostBefore = process.cpuUsage();
       const start = performance.now();
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
       await page.waitForFunction(
-        (count) => (window as unknown as BenchHooks).flagWrites >= count,
-        target,
+        (count) =>
+          Object.keys(
+            (window as unknown as BenchHooks).__kestrova.store.getState().missingVideoPaths,
+          ).length === count,
+        gone ? ROWS : 0,
         { polling: 5 },
       );
       const elapsed = performance.now() - start;

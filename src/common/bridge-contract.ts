@@ -158,6 +158,8 @@ export interface HostOperations {
   showItemInFolder(path: string): Promise<OperationResult>;
   openPath(path: string): Promise<OperationResult>;
   pathExists(path: string): Promise<boolean>;
+  /** One answer per path, in the order asked: many existence checks in one request. */
+  pathsExist(paths: string[]): Promise<boolean[]>;
   openExternal(url: string): Promise<OperationResult>;
   setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): Promise<UiLanguage>;
@@ -183,6 +185,7 @@ export const OPERATION_NAMES = [
   'showItemInFolder',
   'openPath',
   'pathExists',
+  'pathsExist',
   'openExternal',
   'setUiLanguage',
   'getUiLanguage',

@@ -1,5 +1,5 @@
 // The host's answers to the bridge's operations: the small ones of the bridge itself, and the
-// table of all nineteen over the host's services.
+// table of all twenty over the host's services.
 
 import { lstat, realpath, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
@@ -13,6 +13,7 @@ import {
 import { isGradedOutputName } from '../common/export-names';
 import { getBaseName, isLutFileName } from '../common/lut-vault';
 import { readLutText } from './cube-files';
+import { findExistingPaths } from './existing-paths';
 import type { BeginAccess } from './handler-deps';
 import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
@@ -109,6 +110,11 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
       }
     },
 
+    /** Whether each path is there, all in one request; anything but a list asks nothing. */
+    async pathsExist(_sender: PlatformWindow, paths: string[]): Promise<boolean[]> {
+      return Array.isArray(paths) ? findExistingPaths(paths, deps.beginAccess) : [];
+    },
+
     async openExternal(_sender: PlatformWindow, url: string): Promise<OperationResult> {
       try {
         await deps.shell.openExternal(textOf(url));
@@ -125,7 +131,7 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
   } satisfies Partial<BridgeHandlers>;
 }
 
-/** All nineteen operations, in the order `api` lists them. */
+/** All twenty operations, in the order `api` lists them. */
 export function createBridgeHandlers(
   services: HostServices,
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
@@ -157,6 +163,7 @@ export function createBridgeHandlers(
     showItemInFolder: small.showItemInFolder,
     openPath: small.openPath,
     pathExists: small.pathExists,
+    pathsExist: small.pathsExist,
     openExternal: small.openExternal,
     setUiLanguage: small.setUiLanguage,
     getUiLanguage: small.getUiLanguage,

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeClip } from '../../test/harness/clips';
 import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
-import type { MenuAction } from '../common/bridge-contract';
+import { OPERATION_NAMES, type MenuAction } from '../common/bridge-contract';
 import type { MenuItem } from '../common/menu-template';
 import { createBridgeHandlers } from './bridge-handlers';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
@@ -142,7 +142,8 @@ describe('the application lifecycle', () => {
     startOn(platform);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(quit).toHaveBeenCalledOnce();
-    expect(registered).toHaveLength(21);
+    // Every operation, then the two quit listeners.
+    expect(registered).toHaveLength(OPERATION_NAMES.length + 2);
     expect(registered.slice(-2)).toEqual(['last window closed', 'before quit']);
     expect(registered).not.toContain('second launch');
   });

@@ -44,7 +44,7 @@ export interface HostOptions {
   configureMediaTools(): void;
   /** Stops a running export; true when one was running. */
   abortActiveExport(): boolean;
-  /** All nineteen operations, given the spine's own parts. */
+  /** All twenty operations, given the spine's own parts. */
   handlers(spine: HostSpine): BridgeHandlers;
 }
 

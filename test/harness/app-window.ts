@@ -94,7 +94,12 @@ export async function openApp(
   const page = appWindow.page!;
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
-  await page.waitForFunction(() => '__kestrova' in window && document.querySelector('video'));
+  // The player, or the page's failure notice when drawing it failed.
+  await page.waitForFunction(
+    () =>
+      '__kestrova' in window &&
+      document.querySelector('video, [data-testid=page-failure]') !== null,
+  );
   return { page, window: appWindow, userData, messages, close };
 }
 

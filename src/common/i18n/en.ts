@@ -212,6 +212,12 @@ export const EN_TRANSLATIONS = {
   'dialog.chooseFolderTitle': 'Choose a Folder',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
+  'app.failedTitle': 'Kestrova could not show its window',
+  'app.failedCause': 'What failed: {error}',
+  'app.failedHint':
+    'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
+  'app.startFromDefaults': 'Start from defaults',
+  'app.tryAgain': 'Try again',
 } as const;
 
 export type TranslationKey = keyof typeof EN_TRANSLATIONS;

@@ -208,4 +208,10 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'dialog.chooseFolderTitle': '选择文件夹',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
+  'app.failedTitle': 'Kestrova 无法显示窗口',
+  'app.failedCause': '出错的地方：{error}',
+  'app.failedHint':
+    '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
+  'app.startFromDefaults': '从默认设置开始',
+  'app.tryAgain': '重试',
 };

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App/App';
+import PageErrorBoundary from './App/PageErrorBoundary';
 import { useSidebarStore } from './components/Sidebar/sidebar-store';
 import { useAnalysisStore, useStore } from './store';
 import './index.css';
@@ -14,6 +15,8 @@ if (import.meta.env.MODE === 'test') {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <PageErrorBoundary>
+      <App />
+    </PageErrorBoundary>
   </StrictMode>,
 );

@@ -58,6 +58,8 @@ export interface AppActions {
   setProgress(currentTime: number, duration: number): void;
   captureSnapshot(): void;
   setVideoMissing(path: string, missing: boolean): void;
+  /** `present[i]` answers `paths[i]`; flags change only where an answer differs. */
+  applyExistenceAnswers(paths: string[], present: boolean[]): void;
   updateItemColorSpace(id: string, colorSpace: ColorSpaceId, hint?: string): void;
   setItemColorSpaceOverride(id: string, colorSpace: ColorSpaceId | null): void;
   // grades

@@ -29,6 +29,7 @@ import {
 } from './persistence';
 import {
   addFilesChange,
+  applyExistenceAnswersChange,
   clearPlaylistChange,
   nextVideoChange,
   prevVideoChange,
@@ -75,6 +76,7 @@ export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteSc
           setProgress: put((currentTime: number, duration: number) => ({ currentTime, duration })),
           captureSnapshot: act((state) => ({ snapshotTrigger: state.snapshotTrigger + 1 })),
           setVideoMissing: act(setVideoMissingChange),
+          applyExistenceAnswers: act(applyExistenceAnswersChange),
           updateItemColorSpace: act(updateItemColorSpaceChange),
           setItemColorSpaceOverride: act(setItemColorSpaceOverrideChange),
 

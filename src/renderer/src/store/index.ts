@@ -7,6 +7,7 @@ export { currentVideo, getVideoAtIndex } from './app-state';
 export { hasClipToPlay } from './playing-needs-clip';
 export { useAnalysisStore, type ExposureConfig } from './analysis-store';
 export { usePreviewLutStore } from './preview-lut-store';
+export { startFromDefaults } from './start-from-defaults';
 
 /** The page's store, persisted in the window's local storage; a drag writes once, at its end. */
 export const useStore = createAppStore(window.localStorage, writeWhenPointerReleased(window));

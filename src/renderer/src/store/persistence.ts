@@ -47,32 +47,6 @@ export function partializeState(state: AppFields): PersistedFields {
   return Object.fromEntries(keys.map((key) => [key, state[key]])) as PersistedFields;
 }
 
-const isPlainObject = (value: unknown) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Whether a stored value is of its field's kind; a field that starts null takes text or a record. */
-function fitsField(value: unknown, fallback: unknown): boolean {
-  if (fallback === null) return value === null || typeof value === 'string' || isPlainObject(value);
-  if (Array.isArray(fallback)) return Array.isArray(value);
-  if (typeof fallback === 'object') return isPlainObject(value);
-  return typeof value === typeof fallback;
-}
-
-/**
- * The persisted members that a stored record holds, each only when it is of the kind of its
- * field in `defaults`: one damaged member falls back alone instead of failing the whole restore.
- * Anything else in the record is ignored.
- */
-export function pickPersistedFields(
-  stored: Record<string, unknown>,
-  defaults: AppFields,
-): PersistedFields {
-  const keys = [...ALWAYS_PERSISTED, ...PLAYLIST_PERSISTED] as (keyof AppFields)[];
-  return Object.fromEntries(
-    keys.filter((key) => fitsField(stored[key], defaults[key])).map((key) => [key, stored[key]]),
-  ) as PersistedFields;
-}
-
 /** The stored record, or why it cannot be used. */
 function readRecord(text: string): StorageValue<PersistedFields> | string {
   let record: unknown;

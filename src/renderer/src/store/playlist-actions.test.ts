@@ -163,13 +163,16 @@ describe('selection and transport', () => {
     expect(store.getState()).toMatchObject({ currentTime: 3, seekTrigger: 2, snapshotTrigger: 1 });
   });
 
-  it('replaces the missing map on every flag call', () => {
+  it('replaces the missing map only when a flag changes', () => {
     const store = storeWith();
     store.getState().setVideoMissing('/a.mp4', true);
     const first = store.getState().missingVideoPaths;
     store.getState().setVideoMissing('/a.mp4', true);
-    expect(store.getState().missingVideoPaths).not.toBe(first);
-    store.getState().setVideoMissing('/a.mp4', false);
+    store.getState().applyExistenceAnswers(['/a.mp4', '/b.mp4'], [false, true]);
+    expect(store.getState().missingVideoPaths).toBe(first);
+    store.getState().applyExistenceAnswers(['/a.mp4', '/b.mp4'], [true, false]);
+    expect(store.getState().missingVideoPaths).toEqual({ '/b.mp4': true });
+    store.getState().setVideoMissing('/b.mp4', false);
     expect(store.getState().missingVideoPaths).toEqual({});
   });
 

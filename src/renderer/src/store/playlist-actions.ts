@@ -1,5 +1,6 @@
 import type { ColorSpaceId } from '../lib/color-space-detection';
 import { cloneColorGrade, getColorGradeForVideo, type GradeHistory } from '../lib/color-grade';
+import { applyExistenceAnswers } from '../lib/missing-files';
 import { findMissingVideoRelinkTargetIndex } from '../lib/playlist-relink';
 import {
   cleanSnapshotEntries,
@@ -158,10 +159,9 @@ export function clearPlaylistChange(): Change {
   };
 }
 
+/** A flag that already has the given state writes nothing: watchers see only real changes. */
 export function setVideoMissingChange(state: AppFields, path: string, missing: boolean): Change {
-  const missingVideoPaths = withoutKeys(state.missingVideoPaths, [path]);
-  if (missing) missingVideoPaths[path] = true;
-  return { missingVideoPaths };
+  return applyExistenceAnswersChange(state, [path], [!missing]);
 }
 
 function updateRows(
@@ -190,4 +190,14 @@ export function setItemColorSpaceOverrideChange(
   colorSpaceOverride: ColorSpaceId | null,
 ): Change {
   return updateRows(state, id, (row) => ({ ...row, colorSpaceOverride }));
+}
+
+/** One existence check of many paths; nothing is written when every flag stays as it was. */
+export function applyExistenceAnswersChange(
+  state: AppFields,
+  paths: string[],
+  present: boolean[],
+): Change {
+  const missingVideoPaths = applyExistenceAnswers(state.missingVideoPaths, paths, present);
+  return missingVideoPaths ? { missingVideoPaths } : null;
 }

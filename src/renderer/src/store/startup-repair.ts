@@ -2,15 +2,11 @@ import { normalizeUiLanguage } from '../../../common/i18n';
 import { resolveActiveLut } from '../lib/lut-selection';
 import { normalizeSidebarTabOrder } from '../lib/sidebar-tabs';
 import { rekeySnapshotLog } from '../lib/snapshot-timeline';
-import { normalizePlaylistItem, type PlaylistItem } from '../lib/video-identity';
+import { normalizePlaylistItem } from '../lib/video-identity';
 import type { AppFields } from './app-state';
 import { setLutChange } from './lut-actions';
 import { gradeAt } from './playlist-actions';
-import { pickPersistedFields } from './persistence';
-
-function isStoredRow(row: unknown): row is PlaylistItem {
-  return row !== null && typeof row === 'object' && typeof (row as PlaylistItem).path === 'string';
-}
+import { checkStoredState } from './stored-state-check';
 
 /**
  * Lays the stored record over the defaults and repairs it: identities filled, logs moved to
@@ -19,16 +15,16 @@ function isStoredRow(row: unknown): row is PlaylistItem {
  */
 export function restoreState<S extends AppFields>(stored: unknown, current: S): S {
   if (stored === null || typeof stored !== 'object') return current;
-  const restored: S = {
-    ...current,
-    ...pickPersistedFields(stored as Record<string, unknown>, current),
-  };
+  const { fields, problems } = checkStoredState(stored as Record<string, unknown>);
+  for (const { field, reason } of problems) {
+    console.warn('A stored setting made no sense and was left out:', `${field}: ${reason}`);
+  }
+  const restored: S = { ...current, ...fields };
 
   if (!restored.exportQualityMode) restored.exportQualityMode = 'source-match';
   restored.uiLanguage = normalizeUiLanguage(restored.uiLanguage);
 
-  const rows = Array.isArray(restored.playlist) ? restored.playlist : [];
-  restored.playlist = rows.filter(isStoredRow).map(normalizePlaylistItem);
+  restored.playlist = restored.playlist.map(normalizePlaylistItem);
   restored.snapshotLogs = restored.playlist.reduce((logs, row) => rekeySnapshotLog(logs, row), {
     ...restored.snapshotLogs,
   });

@@ -1,22 +1,21 @@
 import { useMemo } from 'react';
-import { useShallow } from 'zustand/shallow';
 import { createTranslator } from '../../../../common/i18n';
 import { countSelectedExports } from '../../lib/export-selection';
 import { summarizeMissingVideos } from '../../lib/missing-files';
-import { getSnapshotEntriesForVideo } from '../../lib/snapshot-timeline';
+import { getSnapshotEntriesForVideo, type SnapshotLogEntry } from '../../lib/snapshot-timeline';
 import { getVideoAtIndex, useStore } from '../../store';
 import MissingBanner from './files/MissingBanner';
-import PlaylistRow from './files/PlaylistRow';
+import PlaylistChunk, { PLAYLIST_CHUNK_ROWS } from './files/PlaylistChunk';
 import SelectionBar from './files/SelectionBar';
-import TimestampsCard from './files/TimestampsCard';
 import { useSidebarStore } from './sidebar-store';
+
+const NO_ENTRIES: SnapshotLogEntry[] = [];
 
 /** The playlist: the missing banner, the export selection, the rows and the current clip's stills. */
 export default function FilesTab() {
   const playlist = useStore((state) => state.playlist);
   const currentIndex = useStore((state) => state.currentIndex);
-  // The refresh replaces the map with every answer; only a changed flag redraws the rows.
-  const missingVideoPaths = useStore(useShallow((state) => state.missingVideoPaths));
+  const missingVideoPaths = useStore((state) => state.missingVideoPaths);
   const snapshotLogs = useStore((state) => state.snapshotLogs);
   const uiLanguage = useStore((state) => state.uiLanguage);
   const marks = useSidebarStore((state) => state.selectedExportIds);
@@ -30,6 +29,13 @@ export default function FilesTab() {
     () => playlist.map((row) => getSnapshotEntriesForVideo(snapshotLogs, row).length),
     [playlist, snapshotLogs],
   );
+  const chunks = useMemo(() => {
+    const runs = [];
+    for (let start = 0; start < playlist.length; start += PLAYLIST_CHUNK_ROWS) {
+      runs.push(playlist.slice(start, start + PLAYLIST_CHUNK_ROWS));
+    }
+    return runs;
+  }, [playlist]);
   const current = getVideoAtIndex(playlist, currentIndex);
   const currentEntries = useMemo(
     () => (current ? getSnapshotEntriesForVideo(snapshotLogs, current) : []),
@@ -48,25 +54,23 @@ export default function FilesTab() {
       {summary.hasMissing && <MissingBanner summary={summary} t={t} />}
       <SelectionBar t={t} selectedCount={selectedCount} hasMissing={summary.hasMissing} />
       <div className="space-y-px px-1.5" data-testid="playlist">
-        {playlist.map((item, index) => (
-          <div
-            key={item.id}
-            className="[contain-intrinsic-size:auto_56px] [content-visibility:auto]"
-          >
-            <PlaylistRow
-              item={item}
-              index={index}
-              isCurrent={index === currentIndex}
-              missing={Boolean(missingVideoPaths[item.path])}
-              marked={marks[item.id] === true}
-              snapshotCount={snapshotCounts[index]}
+        {chunks.map((rows, chunk) => {
+          const start = chunk * PLAYLIST_CHUNK_ROWS;
+          const holdsCurrent = currentIndex >= start && currentIndex < start + rows.length;
+          return (
+            <PlaylistChunk
+              key={start}
+              rows={rows}
+              start={start}
+              currentIndex={holdsCurrent ? currentIndex : -1}
+              currentEntries={holdsCurrent ? currentEntries : NO_ENTRIES}
+              missingVideoPaths={missingVideoPaths}
+              marks={marks}
+              snapshotCounts={snapshotCounts}
               t={t}
             />
-            {index === currentIndex && (
-              <TimestampsCard item={item} index={index} entries={currentEntries} t={t} />
-            )}
-          </div>
-        ))}
+          );
+        })}
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import {
   type AppWindow,
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
-import { act, readStore } from '../../../../../test/harness/page-probes';
+import { act, readPicture, readStore } from '../../../../../test/harness/page-probes';
 import { descendantProcesses } from '../../../../../test/harness/processes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
@@ -96,6 +96,14 @@ describe('the files tab in the real window', () => {
     await expect
       .poll(async () => (await readStore(app.page, ['duration'])).duration)
       .toBeGreaterThan(0);
+    // The pause reports its last position a moment later on a busy machine.
+    await expect
+      .poll(async () => {
+        const { currentTime } = await readStore(app.page, ['currentTime']);
+        const picture = await readPicture(app.page);
+        return picture.paused && picture.time === currentTime;
+      })
+      .toBe(true);
     const before = await readStore(app.page, ['currentTime', 'duration']);
     await app.page.click(`${ROW} >> nth=1`);
     expect(await readStore(app.page, ['currentIndex', 'currentTime', 'duration'])).toEqual({

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { shallow } from 'zustand/shallow';
 import { redetectColorSpaceWithHint } from '../../../lib/file-utils';
 import { createRedetectionRunner, shareProbesInFlight } from '../../../lib/redetection-runner';
 import { useStore } from '../../../store';
@@ -17,7 +16,8 @@ export function markPathsProbed(paths: string[]): void {
 
 /**
  * Brings weak colour spaces and hints up to date in the background, on every tab. Woken only
- * when what it reads changes in content: a new playlist, another current clip, other flags.
+ * when what it reads changes: a new playlist, another current clip, other flags (the map is
+ * replaced only when a flag changes).
  */
 export function useColorSpaceRedetection(): void {
   useEffect(() => {
@@ -37,7 +37,7 @@ export function useColorSpaceRedetection(): void {
       if (
         state.playlist !== previous.playlist ||
         state.currentIndex !== previous.currentIndex ||
-        !shallow(state.missingVideoPaths, previous.missingVideoPaths)
+        state.missingVideoPaths !== previous.missingVideoPaths
       ) {
         runner.wake();
       }

@@ -1,27 +1,34 @@
 import { useEffect } from 'react';
 import { hostApi } from '../../../lib/hostApi';
+import { oneRunAtATime } from '../../../lib/one-run-at-a-time';
 import { useStore } from '../../../store';
 
 const REFRESH_INTERVAL_MS = 2000;
 
-async function fileIsThere(path: string): Promise<boolean> {
+/** The host's answers, one per path; a failed or malformed reply counts every file as gone. */
+async function filesThere(paths: string[]): Promise<boolean[]> {
   try {
-    return (await hostApi.pathExists(path)) === true;
+    const answers = await hostApi.pathsExist(paths);
+    if (Array.isArray(answers) && answers.length === paths.length) return answers;
   } catch {
-    return false;
+    // As below: an unanswered check flags the clip.
   }
+  return paths.map(() => false);
 }
 
-/** Asks for every row's file at once; each answer sets its flag as soon as it arrives. */
-export async function refreshMissingStatuses(): Promise<void> {
-  const { playlist } = useStore.getState();
-  await Promise.all(
-    playlist.map(async ({ path }) => {
-      const there = await fileIsThere(path);
-      useStore.getState().setVideoMissing(path, !there);
-    }),
-  );
+/** One request for every row's file; the flags change only where an answer differs. */
+async function refreshPass(): Promise<void> {
+  const paths = [...new Set(useStore.getState().playlist.map((row) => row.path))];
+  if (paths.length === 0) return;
+  const present = await filesThere(paths);
+  useStore.getState().applyExistenceAnswers(paths, present);
 }
+
+/**
+ * A pass at a time: a change while one runs is checked by one more pass after it, and a timer
+ * tick while one runs is dropped, so a slow drive never piles up checks.
+ */
+export const refreshMissingStatuses = oneRunAtATime(refreshPass);
 
 /**
  * Keeps the missing flags current: on every new playlist, when the window gains focus or the
@@ -37,7 +44,10 @@ export function useMissingFileRefresh(): void {
 
   useEffect(() => {
     if (rowCount === 0) return;
-    const timer = setInterval(() => void refreshMissingStatuses(), REFRESH_INTERVAL_MS);
+    const timer = setInterval(
+      () => void refreshMissingStatuses({ skipWhenBusy: true }),
+      REFRESH_INTERVAL_MS,
+    );
     return () => clearInterval(timer);
   }, [rowCount]);
 

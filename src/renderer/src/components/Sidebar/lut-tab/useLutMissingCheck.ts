@@ -5,9 +5,7 @@ import { useStore } from '../../../store';
 import { useSidebarStore } from '../sidebar-store';
 
 async function findMissing(paths: readonly string[]): Promise<Record<string, true>> {
-  const answers = await Promise.all(
-    paths.map((path) => hostApi.pathExists(path).catch(() => false)),
-  );
+  const answers = await hostApi.pathsExist([...paths]).catch(() => paths.map(() => false));
   return Object.fromEntries(paths.filter((_, index) => !answers[index]).map((p) => [p, true]));
 }
 
