@@ -116,6 +116,27 @@ describe.each(LANGUAGES)('the window in %s', (language) => {
     async (width, height) => {
       await setPageSize(page, width, height);
       const scene = `${language}-${width}x${height}`;
+      const names = await page.evaluate(() =>
+        ['previous-clip', 'next-clip', 'timeline', 'volume'].map((id) => {
+          const control = document.querySelector(`[data-testid="${id}"]`)!;
+          return [control.getAttribute('aria-label'), control.getAttribute('title')];
+        }),
+      );
+      expect(names).toEqual(
+        language === 'zh'
+          ? [
+              ['上一个片段', '上一个片段'],
+              ['下一个片段', '下一个片段'],
+              ['时间线', null],
+              ['音量', null],
+            ]
+          : [
+              ['Previous clip', 'Previous clip'],
+              ['Next clip', 'Next clip'],
+              ['Timeline', null],
+              ['Volume', null],
+            ],
+      );
       expect.soft(await transportControlsReachable()).toEqual([]);
       const sidebar = (await boxOf('sidebar'))!;
       expect.soft(overlaps(sidebar, (await boxOf('transport'))!)).toBe(false);
@@ -197,6 +218,7 @@ describe('focus rings', () => {
     });
 
   it('a mouse click leaves no ring; the keyboard’s focus shows one, standing off a ticked box', async () => {
+    await act(page, 'setUiLanguage', 'en');
     await page.getByRole('button', { name: 'All', exact: true }).click();
     expect(await focusLook()).toEqual({ ring: false, outline: false });
     const tick = page.getByTestId('playlist-row').first().getByRole('checkbox');
