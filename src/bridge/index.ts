@@ -11,6 +11,7 @@ import {
   type BridgeApi,
   type MessageApi,
 } from '../common/bridge-contract';
+import { isBrowserWindowKey } from '../common/browser-shortcuts';
 import { interceptedMenuAction } from '../common/key-interception';
 import type { MenuRow } from '../common/menu-template';
 import {
@@ -117,7 +118,9 @@ function install(config: BridgeConfig): void {
         void tell({ kind: 'intercepted-key', action }).catch(() => {});
         return;
       }
-      menuBar.keydown(event);
+      // The browser's own window, tab and source-view keys do nothing here, unless the menu
+      // gives the key a row of its own.
+      if (!menuBar.keydown(event) && isBrowserWindowKey(event)) event.preventDefault();
     },
     true,
   );

@@ -189,18 +189,21 @@ export function installMenuBar(host: MenuBarHost) {
       rows = next;
       draw();
     },
-    /** Called for every key-down the window's interception let through, before the page. */
-    keydown(event: KeyboardEvent) {
+    /**
+     * Called for every key-down the window's interception let through, before the page; true when
+     * a row of the menu takes the key.
+     */
+    keydown(event: KeyboardEvent): boolean {
       // A key the page sends itself (a menu command replayed as its key) must never come back
       // as that menu command.
-      if (!event.isTrusted) return;
+      if (!event.isTrusted) return false;
       altAlone = event.key === 'Alt' && !event.ctrlKey && !event.metaKey && !event.shiftKey;
       if (event.key === 'Escape' && bar.classList.contains('shown')) hide();
-      if (event.repeat) return;
+      if (event.repeat) return false;
       const row = bound(rows).find((entry) =>
         acceleratorMatches(entry.accelerator!, event, host.isMac),
       );
-      if (!row) return;
+      if (!row) return false;
       const bare = !/CommandOrControl|CmdOrCtrl|Control|Ctrl|Command|Cmd|Alt|Meta/.test(
         row.accelerator!,
       );
@@ -214,6 +217,7 @@ export function installMenuBar(host: MenuBarHost) {
       };
       window.addEventListener('keydown', afterPage);
       setTimeout(() => window.removeEventListener('keydown', afterPage), 0);
+      return true;
     },
     keyup(event: KeyboardEvent) {
       if (!event.isTrusted) return;

@@ -53,6 +53,8 @@ export async function startApplication({
     page: devServer ? { url: devServer } : { folder: join(outFolder, 'renderer') },
     configureMediaTools: () => configureMediaTools(folders),
     abortActiveExport: () => services.exportJob.abortActiveExport(),
+    userHanded: (paths) => services.userGrants.handed(paths),
+    servesMedia: (path) => services.userGrants.servesMedia(path),
     handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
   await host.started;

@@ -18,6 +18,7 @@ import type { BeginAccess } from './handler-deps';
 import type { HostServices } from './host-services';
 import type { DesktopShell, PlatformWindow } from './platform/platform';
 import { isStillFileName } from './snapshot-names';
+import { guardBridgeHandlers } from './user-grants/guarded-handlers';
 
 /** One operation's handler: the window that asked, then the request's arguments. */
 export type BridgeHandlers = {
@@ -131,20 +132,21 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
   } satisfies Partial<BridgeHandlers>;
 }
 
-/** All twenty operations, in the order `api` lists them. */
+/** All twenty operations, in the order `api` lists them, each held to what the user gave. */
 export function createBridgeHandlers(
   services: HostServices,
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
   shell: DesktopShell,
 ): BridgeHandlers {
-  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder } = services;
+  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder, userGrants } =
+    services;
   const small = createSmallHandlers({
     shell,
     beginAccess: grants.beginAccess,
     dataFolder,
     ...spine,
   });
-  return {
+  const handlers: BridgeHandlers = {
     openFileDialog: (_sender, options) => panels.openFileDialog(options),
     openLutDialog: () => panels.openLutDialog(),
     batchExport: (sender, request) =>
@@ -169,4 +171,5 @@ export function createBridgeHandlers(
     getUiLanguage: small.getUiLanguage,
     getInitialFiles: small.getInitialFiles,
   };
+  return guardBridgeHandlers(handlers, userGrants);
 }

@@ -87,6 +87,7 @@ function recordingPlatform(name: NodeJS.Platform) {
         onClosed: (listener: () => void) => void closed.push(listener),
         setWindowOpenHandler: () => {},
         onInterceptedKey: () => {},
+        onDroppedFiles: () => {},
       };
       windows.push(window);
       return window;
@@ -112,6 +113,8 @@ function startOn(platform: Platform) {
     page: { folder: '/nowhere' },
     configureMediaTools: () => {},
     abortActiveExport: () => false,
+    userHanded: () => {},
+    servesMedia: () => false,
     handlers: (spine) =>
       createBridgeHandlers(
         createHostServices(platform, () => 'en'),
@@ -201,17 +204,20 @@ describe('the export handler', () => {
   it('pushes the progress only to the window that asked for the export', async () => {
     configureFfmpegBinaries(checkoutBinaryEnvironment());
     const { platform } = recordingPlatform('linux');
+    const services = createHostServices(platform, () => 'en');
     const handlers = createBridgeHandlers(
-      createHostServices(platform, () => 'en'),
+      services,
       { getInitialFiles: () => [], setUiLanguage: () => 'en', getUiLanguage: () => 'en' },
       platform.shell,
     );
     const [asker, other] = [platform.createWindow(), platform.createWindow()];
     const dir = await makeTempDir();
     const clip = await makeClip(dir, { seconds: 1, width: 160, height: 120 });
+    services.userGrants.handed([clip]);
+    services.userGrants.chosen([dir]);
     const result = await handlers.batchExport(asker, {
       inputPath: clip,
-      outputPath: join(dir, 'out.mp4'),
+      outputPath: join(dir, 'out_graded.mp4'),
       lutPath: null,
       exportQualityMode: 'source-match',
     });

@@ -12,6 +12,7 @@ import { createOpenPanelHandlers } from './open-panel-handlers';
 import type { Platform, PlatformFolders } from './platform/platform';
 import { createAccessGrants } from './security-scoped';
 import { createSnapshotService } from './snapshot-service';
+import { createGrantRegistry } from './user-grants/grant-registry';
 
 /** Tells the media-tool lookup where this installation keeps ffmpeg and ffprobe. */
 export function configureMediaTools(folders: PlatformFolders): void {
@@ -37,6 +38,7 @@ export function createHostServices(platform: Platform, language: () => UiLanguag
   return {
     dataFolder: userData,
     grants,
+    userGrants: createGrantRegistry({ dataFolder: userData }),
     panels: createOpenPanelHandlers({
       showOpenDialogRemembering: grants.showOpenDialogRemembering,
       downloadsDir: downloads,

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,7 +13,9 @@ import { makeClip } from '../../test/harness/clips';
 import { writeCubeLut, warmLook } from '../../test/harness/luts';
 import { FFPROBE } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
+import { queuedPanels } from '../../test/harness/desktop-doubles';
 import { foldersIn } from '../../test/harness/folders';
+import { rgbPng } from '../../test/harness/png';
 import { startHost } from './host';
 import type { ChromiumWindow } from './platform/chromium-window';
 import { createDesktopPlatform } from './platform/desktop-platform';
@@ -44,6 +47,8 @@ let host: ReturnType<typeof startHost>;
 let built: BuiltHost;
 let clip: string;
 const menus: MenuItem[][] = [];
+// The folder panel the user answers: the page may write only where the user chose.
+const panels = queuedPanels();
 const exit = vi.fn();
 
 const page = () => (host.mainWindow() as ChromiumWindow).page!;
@@ -61,6 +66,7 @@ beforeAll(async () => {
     bridgeScript: await buildBridgeScript(),
     argv: ['/usr/bin/node', '/app/out/main/index.js', clip, '--inspect', 'notes.txt'],
     exit,
+    panels,
   });
   const setMenu = platform.setApplicationMenu.bind(platform);
   platform.setApplicationMenu = (menu) => {
@@ -104,29 +110,35 @@ describe('the host in its window', () => {
     const folder = await makeTempDir();
     const lut = join(folder, 'look.cube');
     await writeFile(lut, 'LUT_3D_SIZE 2\n');
-    const still = join(folder, 's-260101-120000-000.png');
-    await writeFile(still, 'png');
+    panels.answers.push([folder], [lut]);
     const replies = await page().evaluate(
-      async ([lutPath, clipPath, folderPath, stillPath]) => {
+      async ([lutPath, clipPath, folderPath, png]) => {
         const { api } = window as unknown as TestPage;
         const fails = (promise: Promise<unknown>) =>
           promise.then(
             () => 'resolved',
             () => 'failed',
           );
+        await api.openFileDialog({ properties: ['openDirectory'] });
+        await api.openLutDialog();
+        const { path: stillPath = '' } = await api.saveSnapshot({
+          base64Data: png,
+          folderPath,
+          filename: 's-260101-120000-000.png',
+        });
         return {
           lut: await api.readLutFile(lutPath),
           missingLut: await fails(api.readLutFile(`${folderPath}/gone.cube`)),
           metadata: await api.readMetadata(clipPath),
-          exists: await api.pathExists(lutPath),
+          exists: await api.pathExists(clipPath),
+          saved: await api.pathExists(stillPath),
           empty: await api.pathExists(''),
           many: await api.pathsExist([lutPath, `${folderPath}/gone.cube`, '']),
           notAList: await api.pathsExist(lutPath as unknown as string[]),
           notOwn: await api.deleteFile(lutPath),
-          kept: await api.pathExists(lutPath),
           deleted: await api.deleteFile(stillPath),
           gone: await api.pathExists(stillPath),
-          deleteAbsent: await api.deleteFile(`${folderPath}/never.cube`),
+          deleteAbsent: await api.deleteFile(stillPath),
           deleteEmpty: await api.deleteFile(''),
           cancel: await api.cancelExport(),
           export: await api.batchExport({
@@ -138,11 +150,17 @@ describe('the host in its window', () => {
           language: await api.getUiLanguage(),
         };
       },
-      [lut, clip, folder, still] as const,
+      [
+        lut,
+        clip,
+        folder,
+        `data:image/png;base64,${rgbPng(1, 1, new Uint8Array(3)).toString('base64')}`,
+      ] as const,
     );
+    expect(existsSync(lut)).toBe(true);
     expect(replies).toMatchObject({
       notOwn: { success: false, error: expect.stringContaining('look.cube') },
-      kept: true,
+      saved: true,
       lut: 'LUT_3D_SIZE 2\n',
       missingLut: 'failed',
       metadata: { streams: [{ codec_type: 'video', codec_name: 'h264' }, { codec_type: 'audio' }] },
@@ -205,9 +223,12 @@ describe('the host in its window', () => {
     const folder = await makeTempDir();
     const lut = await writeCubeLut(join(folder, 'warm look.cube'), warmLook);
     const outputPath = join(folder, 'first clip_graded.mp4');
+    panels.answers.push([folder], [lut]);
     const replies = await page().evaluate(
-      async ([lutPath, inputPath, output]) => {
+      async ([inputPath, output]) => {
         const { api, messageApi } = window as unknown as TestPage;
+        await api.openFileDialog({ properties: ['openDirectory'] });
+        const lutPath = (await api.openLutDialog())!;
         const progress: unknown[] = [];
         messageApi.on('kestrova:export-progress', (payload) => progress.push(payload));
         const first = await api.importLut(lutPath);
@@ -222,7 +243,7 @@ describe('the host in its window', () => {
         });
         return { first, again, result, progress };
       },
-      [lut, clip, outputPath] as const,
+      [clip, outputPath] as const,
     );
     expect(replies.first).toMatchObject({ success: true, reused: false, name: 'warm look.cube' });
     expect(replies.first.path).toBe(join(userData, 'luts', 'warm look.cube'));

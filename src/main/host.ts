@@ -44,6 +44,10 @@ export interface HostOptions {
   configureMediaTools(): void;
   /** Stops a running export; true when one was running. */
   abortActiveExport(): boolean;
+  /** Files the user handed over: the command line, later launches, the desktop, drops. */
+  userHanded(paths: readonly string[]): void;
+  /** Whether the media origin may serve this file to the page. */
+  servesMedia(path: string): boolean;
   /** All twenty operations, given the spine's own parts. */
   handlers(spine: HostSpine): BridgeHandlers;
 }
@@ -68,7 +72,11 @@ export function startHost(options: HostOptions) {
     return platform.isReady() ? createWindow() : null;
   };
 
-  const router = createOpenFileRouter({ mainWindow: () => mainWindow, showMainWindow });
+  const router = createOpenFileRouter({
+    mainWindow: () => mainWindow,
+    showMainWindow,
+    handed: options.userHanded,
+  });
 
   const sendMenuAction = (action: MenuAction): void => {
     const target = mainWindow ?? platform.focusedWindow() ?? platform.allWindows()[0] ?? null;
@@ -101,6 +109,7 @@ export function startHost(options: HostOptions) {
       platform.shell.openExternal(url).catch(() => {});
     });
     window.onInterceptedKey((action) => window.send(PUSH_MESSAGES.menuAction, action));
+    window.onDroppedFiles(options.userHanded);
     return window;
   }
 
@@ -120,7 +129,9 @@ export function startHost(options: HostOptions) {
     options.configureMediaTools();
     platform.registerMediaScheme('media');
     platform.onOpenFile((path) => router.queueOpenFile(path));
-    router.pendingOpenFiles.push(...extractFilesFromArgv(options.argv, options.cwd));
+    const commandLineFiles = extractFilesFromArgv(options.argv, options.cwd);
+    options.userHanded(commandLineFiles);
+    router.pendingOpenFiles.push(...commandLineFiles);
 
     // 5: one instance; a later launch brings the window forward and hands over its files.
     if (!(await platform.requestSingleInstanceLock())) {
@@ -160,7 +171,10 @@ export function startHost(options: HostOptions) {
     platform.setAppIdentifier(APP_IDENTIFIER);
     currentUiLanguage = loadUiLanguage(platform.folders.userData);
     createApplicationMenu(currentUiLanguage);
-    platform.setMediaFileHandler(serveMediaRequest);
+    platform.setMediaFileHandler((request) => {
+      const path = serveMediaRequest(request);
+      return path && options.servesMedia(path) ? path : '';
+    });
     createWindow();
     if (platform.name === 'darwin' && !platform.folders.isPackaged) {
       platform.setDockIcon(join(platform.folders.resources, 'icon.png'));

@@ -10,6 +10,8 @@ export const OPEN_FILES_GATHER_MS = 40;
 export interface OpenFileRouterDependencies {
   mainWindow(): PlatformWindow | null;
   showMainWindow(): PlatformWindow | null;
+  /** Told every list it delivers: these came from the user. */
+  handed?(paths: readonly string[]): void;
   gatherMs?: number;
 }
 
@@ -21,6 +23,7 @@ export function createOpenFileRouter(deps: OpenFileRouterDependencies) {
   const dispatchOpenFiles = (paths: readonly string[]): void => {
     const files = paths.map((path) => normalizeIncomingFilePath(path));
     if (files.length === 0) return;
+    deps.handed?.(files);
     const window = deps.mainWindow();
     if (window && !window.isDestroyed() && !window.isLoading()) {
       if (window.isMinimized()) window.restore();

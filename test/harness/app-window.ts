@@ -42,6 +42,8 @@ export interface AppWindow {
   userData: string;
   /** What the page has written to its console so far. */
   messages: string[];
+  /** The user chooses these folders in a folder panel, outside the page. */
+  chooseFolders(...folders: string[]): void;
   close(): Promise<void>;
 }
 
@@ -100,7 +102,8 @@ export async function openApp(
       '__kestrova' in window &&
       document.querySelector('video, [data-testid=page-failure]') !== null,
   );
-  return { page, window: appWindow, userData, messages, close };
+  const chooseFolders = (...folders: string[]) => host.userGrants.chosen(folders);
+  return { page, window: appWindow, userData, messages, chooseFolders, close };
 }
 
 /** Drops files from the desktop onto the window at a point, as the system does. */

@@ -5,21 +5,22 @@ import { createHostServices } from '../../src/main/host-services';
 import type { Platform } from '../../src/main/platform/platform';
 import { checkoutBinaryEnvironment } from './media-tools';
 
-/** The host as the application starts it, with the checkout's media tools and every handler. */
+/**
+ * The host as the application starts it, with the checkout's media tools and every handler, and
+ * its record of what the user gave it, where a test stands in for the user's panels.
+ */
 export function startCheckoutHost(
   platform: Platform,
   options: Pick<HostOptions, 'argv' | 'cwd' | 'page' | 'abortActiveExport'>,
-): ReturnType<typeof startHost> {
+) {
+  const services = createHostServices(platform, () => host.state().currentUiLanguage);
   const host = startHost({
     platform,
     ...options,
     configureMediaTools: () => configureFfmpegBinaries(checkoutBinaryEnvironment()),
-    handlers: (spine) =>
-      createBridgeHandlers(
-        createHostServices(platform, () => host.state().currentUiLanguage),
-        spine,
-        platform.shell,
-      ),
+    userHanded: (paths) => services.userGrants.handed(paths),
+    servesMedia: (path) => services.userGrants.servesMedia(path),
+    handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
-  return host;
+  return Object.assign(host, { userGrants: services.userGrants });
 }

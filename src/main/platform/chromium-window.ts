@@ -63,6 +63,7 @@ export class ChromiumWindow implements PlatformWindow {
   private readonly readyListeners: (() => void)[] = [];
   private readonly closedListeners: (() => void)[] = [];
   private readonly keyListeners: ((action: MenuAction) => void)[] = [];
+  private readonly dropListeners: ((paths: string[]) => void)[] = [];
   private openHandler: (url: string) => void = () => {};
   /** The page, once the window stands; tests drive it. */
   page: Page | null = null;
@@ -238,8 +239,15 @@ export class ChromiumWindow implements PlatformWindow {
       case 'focus':
         this.focused = Boolean(message.focused);
         return null;
-      case 'resolve-drop':
-        return this.droppedPaths(Number(message.drop) || 0, Number(message.count) || 0);
+      case 'resolve-drop': {
+        const paths = await this.droppedPaths(
+          Number(message.drop) || 0,
+          Number(message.count) || 0,
+        );
+        const given = paths.filter((path) => path !== '');
+        for (const listener of this.dropListeners) listener(given);
+        return paths;
+      }
       default:
         return this.host.windowMessage(this, message);
     }
@@ -391,5 +399,8 @@ export class ChromiumWindow implements PlatformWindow {
   }
   onInterceptedKey(listener: (action: MenuAction) => void): void {
     this.keyListeners.push(listener);
+  }
+  onDroppedFiles(listener: (paths: string[]) => void): void {
+    this.dropListeners.push(listener);
   }
 }

@@ -75,6 +75,8 @@ export interface PlatformWindow {
   setWindowOpenHandler(handler: (url: string) => void): void;
   /** Key presses the bridge took before the page saw them, as the menu action they stand for. */
   onInterceptedKey(listener: (action: MenuAction) => void): void;
+  /** The paths of files the user dropped on the page, as the window resolved them. */
+  onDroppedFiles(listener: (paths: string[]) => void): void;
 }
 
 export interface WindowOptions {

@@ -21,6 +21,10 @@ export type InstanceLock =
   | { primary: false };
 
 const TAKE_OVER_ATTEMPTS = 3;
+// A launch's arguments and folder fit the system's limit on a command line (2 MiB on Linux), even
+// written as JSON; anything longer is not a launch.
+export const MAX_LAUNCH_MESSAGE_BYTES = 8 * 1024 * 1024;
+const PEER_IDLE_MS = 10_000;
 // A running instance takes a launch in milliseconds; one that holds it longer is frozen.
 export const HAND_OVER_TIMEOUT_MS = 3_000;
 
@@ -61,6 +65,17 @@ export function handOver(
   });
 }
 
+/** A launch as a later instance writes it, or null for anything else. */
+function parseLaunch(text: string): SecondLaunch | null {
+  try {
+    const parsed = JSON.parse(text) as Partial<SecondLaunch>;
+    if (!Array.isArray(parsed.argv)) return null;
+    return { argv: parsed.argv.map(String), cwd: String(parsed.cwd ?? '') };
+  } catch {
+    return null;
+  }
+}
+
 function listen(socketPath: string): Promise<Server | null> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -95,21 +110,21 @@ export async function acquireInstanceLock(
   const listening = server;
   const listeners: ((launch: SecondLaunch) => void)[] = [];
   listening.on('connection', (socket) => {
-    let text = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (text += chunk));
+    const chunks: Buffer[] = [];
+    let length = 0;
+    // A peer that says too much, or nothing for too long, is not a launch: it is cut off.
+    socket.setTimeout(PEER_IDLE_MS, () => socket.destroy());
+    socket.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > MAX_LAUNCH_MESSAGE_BYTES) return void socket.destroy();
+      chunks.push(chunk);
+    });
     socket.on('error', () => {});
     socket.on('end', () => {
       socket.end();
-      let received: SecondLaunch;
-      try {
-        const parsed = JSON.parse(text) as Partial<SecondLaunch>;
-        if (!Array.isArray(parsed.argv)) return;
-        received = { argv: parsed.argv.map(String), cwd: String(parsed.cwd ?? '') };
-      } catch {
-        return;
-      }
-      for (const listener of listeners) listener(received);
+      const launch = parseLaunch(Buffer.concat(chunks, length).toString('utf8'));
+      if (!launch) return;
+      for (const listener of listeners) listener(launch);
     });
   });
   return {

@@ -147,6 +147,7 @@ describe('a clip change', () => {
   });
 
   it('a still asked for at once after ↓ holds the new clip’s frame and is logged for it', async () => {
+    app.chooseFolders(stills);
     await act(page, 'setSnapshotDirectory', stills);
     await select(0);
     await pauseAt(1.23);

@@ -224,6 +224,7 @@ describe('a still while the GPU pass has no program', () => {
     try {
       const own = join(folder, 'no program stills');
       await mkdir(own);
+      broken.chooseFolders(own);
       await act(broken.page, 'setSnapshotDirectory', own);
       await act(broken.page, 'setPlaying', false);
       await expect.poll(async () => (await readPicture(broken.page)).videoVisible).toBe(true);

@@ -179,7 +179,7 @@ describe('the LUT tab in the real window', () => {
     // The files tab marks the override.
     await app.page.getByRole('tab', { name: 'Files' }).click();
     const clipRow = app.page.getByTestId('playlist-row').filter({ hasText: 'DJI_' });
-    expect(await clipRow.getByTestId('row-label').innerText()).toBe('D-LOG *');
+    await expect.poll(() => clipRow.getByTestId('row-label').innerText()).toBe('D-LOG *');
     await app.page.getByRole('tab', { name: 'LUT' }).click();
   });
 

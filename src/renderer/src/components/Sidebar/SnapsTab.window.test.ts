@@ -128,6 +128,7 @@ describe('the snaps tab in the real window', () => {
 
   it('Refresh lists what the folder holds now; an emptied or cleared folder shows its state', async () => {
     const fresh = await makeTempDir();
+    app.chooseFolders(fresh);
     await act(app.page, 'setSnapshotDirectory', fresh);
     await expect
       .poll(() => app.page.getByTestId('SnapsTab').innerText())
