@@ -306,6 +306,7 @@ describe('the export job', () => {
     expect(await running).toEqual({ status: 'cancelled' });
     expect(aborted).toBe(true);
     expect(existsSync(outputPath)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('quit.mp4'))).toEqual([]);
     expect(bakeFolders(log)).toHaveLength(1);
     expect(bakeFolders(log).filter(existsSync)).toEqual([]);
     expect(job.abortActiveExport()).toBe(false);

@@ -12,7 +12,12 @@ import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
 import { bundleHostScript } from '../../test/harness/processes';
 import { makeTempDir } from '../../test/harness/temp';
 import { createExportJob } from './export-job';
-import { partialOutputPath, partialOutputWriter, publishOutput } from './export-output';
+import {
+  MACHINE_NAME,
+  partialOutputPath,
+  partialOutputWriter,
+  publishOutput,
+} from './export-output';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -47,20 +52,28 @@ function makeReadOnly(folder: string, skip: () => void): () => void {
 }
 
 describe('partial output names', () => {
+  const here = { machine: MACHINE_NAME, pid: process.pid };
+
   it.each([
-    [partialOutputPath('/out/clip_graded.mp4', 4242, 3), 4242],
-    ['.clip_graded.mp4.17-1.kestrova-partial', 17],
-    ['clip_graded.mp4.17-1.kestrova-partial', undefined],
+    ['.clip_graded.mp4.studio-2.17-1.kestrova-partial', { machine: 'studio-2', pid: 17 }],
+    ['.a.b.mp4.m.17-1.kestrova-partial', { machine: 'm', pid: 17 }],
+    ['clip_graded.mp4.m.17-1.kestrova-partial', undefined],
     ['.clip_graded.mp4', undefined],
-    ['.clip_graded.mp4.x-1.kestrova-partial', undefined],
-    ['.clip_graded.mp4.17-1.kestrova-partial.mp4', undefined],
-  ])('%s was written by %s', (path, writer) => {
-    expect(partialOutputWriter(path.split('/').at(-1)!)).toBe(writer);
+    ['.clip_graded.mp4.m.x-1.kestrova-partial', undefined],
+    ['.clip_graded.mp4.m.17.kestrova-partial', undefined],
+    ['.clip_graded.mp4.m.17-1.kestrova-partial.mp4', undefined],
+  ])('%s was written by %o', (name, writer) => {
+    expect(partialOutputWriter(name)).toEqual(writer);
+  });
+
+  it('round-trips this host', () => {
+    const path = partialOutputPath('/out/clip_graded.mp4', here, 3);
+    expect(partialOutputWriter(path.split('/').at(-1)!)).toEqual(here);
   });
 
   it('is hidden beside the final name', () => {
-    expect(partialOutputPath('/out/clip_graded.mp4', 4242, 3)).toBe(
-      '/out/.clip_graded.mp4.4242-3.kestrova-partial',
+    expect(partialOutputPath('/out/clip_graded.mp4', { machine: 'studio', pid: 42 }, 3)).toBe(
+      '/out/.clip_graded.mp4.studio.42-3.kestrova-partial',
     );
   });
 
@@ -147,7 +160,9 @@ describe('an export under its partial name', () => {
     await exited;
 
     const left = await readdir(folder);
-    expect(left).toEqual([expect.stringMatching(/^\.clip_graded\.mp4\.\d+-1\.kestrova-partial$/)]);
+    expect(left).toEqual([
+      expect.stringMatching(/^\.clip_graded\.mp4\..+\.\d+-1\.kestrova-partial$/),
+    ]);
     // The name stays free for the next export, which sweeps the dead host's partial away.
     expect(existsSync(first)).toBe(false);
     expect(await newJob().batchExport(request(clip, first), () => {})).toEqual({
@@ -156,11 +171,26 @@ describe('an export under its partial name', () => {
     expect(await readdir(folder)).toEqual(['clip_graded.mp4']);
   });
 
-  it('keeps the partial of an export another running host is writing', async () => {
+  it('keeps the partials another running host or another machine is writing', async () => {
     const folder = await makeTempDir();
-    const theirs = partialOutputPath(join(folder, 'x_graded.mp4'), process.ppid, 1);
+    const gone = 2 ** 22 + 1;
+    const theirs = partialOutputPath(
+      join(folder, 'x_graded.mp4'),
+      { machine: MACHINE_NAME, pid: process.ppid },
+      1,
+    );
     await writeFile(theirs, 'still being written');
-    const dead = partialOutputPath(join(folder, 'y_graded.mp4'), 2 ** 22 + 1, 1);
+    const otherMachine = partialOutputPath(
+      join(folder, 'z_graded.mp4'),
+      { machine: `${MACHINE_NAME}-other`, pid: gone },
+      1,
+    );
+    await writeFile(otherMachine, 'written from another machine');
+    const dead = partialOutputPath(
+      join(folder, 'y_graded.mp4'),
+      { machine: MACHINE_NAME, pid: gone },
+      1,
+    );
     await writeFile(dead, 'left by a killed host');
     await writeFile(join(folder, '.unrelated'), 'the user’s');
     const outputPath = join(folder, 'short_graded.mp4');
@@ -168,7 +198,12 @@ describe('an export under its partial name', () => {
       status: 'success',
     });
     expect((await readdir(folder)).sort()).toEqual(
-      ['.unrelated', theirs.split('/').at(-1)!, 'short_graded.mp4'].sort(),
+      [
+        '.unrelated',
+        theirs.split('/').at(-1)!,
+        otherMachine.split('/').at(-1)!,
+        'short_graded.mp4',
+      ].sort(),
     );
   });
 

@@ -4,18 +4,33 @@
 
 import { rmSync } from 'node:fs';
 import { link, readdir, rename, unlink } from 'node:fs/promises';
+import { hostname } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { getErrorMessage } from './error-message';
 import { existingOutputError } from './regular-files';
 import { pathIsTaken } from './output-files';
 
 const PARTIAL_SUFFIX = '.kestrova-partial';
-// ".clip_graded.mp4.4242-3.kestrova-partial": the writing host's process id, then its run number.
-const PARTIAL_NAME = /^\..+\.(\d+)-\d+\.kestrova-partial$/;
+// ".clip_graded.mp4.studio.4242-3.kestrova-partial": the writing machine, its host's process id
+// and the run's number. A folder on a shared volume may hold another machine's running export.
+const PARTIAL_NAME = /^\..+\.([A-Za-z0-9-]+)\.(\d+)-\d+\.kestrova-partial$/;
+
+/** This machine's name as a partial output's name holds it. */
+export const MACHINE_NAME = hostname().replace(/[^A-Za-z0-9-]/g, '-') || 'local';
+
+export interface PartialOutputWriter {
+  machine: string;
+  pid: number;
+}
 
 /** Where a run writes before the export is whole; `run` tells the runs of one host apart. */
-export function partialOutputPath(outputPath: string, pid: number, run: number): string {
-  return join(dirname(outputPath), `.${basename(outputPath)}.${pid}-${run}${PARTIAL_SUFFIX}`);
+export function partialOutputPath(
+  outputPath: string,
+  { machine, pid }: PartialOutputWriter,
+  run: number,
+): string {
+  const name = `.${basename(outputPath)}.${machine}.${pid}-${run}${PARTIAL_SUFFIX}`;
+  return join(dirname(outputPath), name);
 }
 
 // This host's partial outputs that a run may still be writing.
@@ -24,15 +39,19 @@ let runCount = 0;
 
 /** A new partial output name for a run of this host, held until it is published or discarded. */
 export function claimPartialOutput(outputPath: string): string {
-  const path = partialOutputPath(outputPath, process.pid, ++runCount);
+  const path = partialOutputPath(
+    outputPath,
+    { machine: MACHINE_NAME, pid: process.pid },
+    ++runCount,
+  );
   live.add(path);
   return path;
 }
 
-/** The process that wrote a partial output of this name, or undefined for any other name. */
-export function partialOutputWriter(name: string): number | undefined {
+/** Who wrote a partial output of this name; undefined for any other name. */
+export function partialOutputWriter(name: string): PartialOutputWriter | undefined {
   const match = PARTIAL_NAME.exec(name);
-  return match ? Number(match[1]) : undefined;
+  return match ? { machine: match[1], pid: Number(match[2]) } : undefined;
 }
 
 function isRunning(pid: number): boolean {
@@ -46,8 +65,9 @@ function isRunning(pid: number): boolean {
 }
 
 /**
- * Removes the partial outputs in `folder` that no export is writing any more: those of a host
- * that is gone (killed mid-export), and this host's own that an earlier removal could not take.
+ * Removes the partial outputs in `folder` that no export of this machine is writing any more:
+ * those of a host that is gone (killed mid-export), and this host's own that an earlier removal
+ * could not take.
  * Failures are left for next time.
  */
 export async function removeStalePartialOutputs(folder: string): Promise<void> {
@@ -55,8 +75,8 @@ export async function removeStalePartialOutputs(folder: string): Promise<void> {
   for (const name of names) {
     const path = join(folder, name);
     const writer = partialOutputWriter(name);
-    if (writer === undefined || live.has(path)) continue;
-    if (writer !== process.pid && isRunning(writer)) continue;
+    if (!writer || writer.machine !== MACHINE_NAME || live.has(path)) continue;
+    if (writer.pid !== process.pid && isRunning(writer.pid)) continue;
     await unlink(path).catch(() => undefined);
   }
 }

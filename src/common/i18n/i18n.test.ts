@@ -22,8 +22,8 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds the same 200 keys, in the same order, in both languages', () => {
-    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(200);
+  it('holds the same 201 keys, in the same order, in both languages', () => {
+    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(201);
     expect(Object.keys(ZH_TRANSLATIONS)).toEqual(Object.keys(EN_TRANSLATIONS));
   });
 

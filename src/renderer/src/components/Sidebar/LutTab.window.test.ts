@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,6 +136,24 @@ describe('the LUT tab in the real window', () => {
       activeLut: vaultPath('a.cube'),
       lutLibrary: [vaultPath('a.cube')],
     });
+    alerts.length = 0;
+  });
+
+  it('refuses a LUT whose text the page could not receive, and goes on answering', async () => {
+    // 11 MiB on disk, but each control character of its comment takes six bytes as a reply.
+    const huge = join(folder, 'huge.cube');
+    await writeFile(huge, `LUT_3D_SIZE 2\n${'0 0 0\n'.repeat(8)}# ${'\u0001'.repeat(11 << 20)}\n`);
+    await dropOn([huge]);
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'Could not add that LUT: The LUT "huge.cube" is too large for the preview to load: 66 MiB, at most 64 MiB.',
+      ]);
+    expect(await readStore(app.page, ['activeLut', 'lutLibrary'])).toEqual({
+      activeLut: vaultPath('a.cube'),
+      lutLibrary: [vaultPath('a.cube')],
+    });
+    expect(await readdir(join(app.userData, 'luts'))).toEqual(['a.cube']);
     alerts.length = 0;
   });
 

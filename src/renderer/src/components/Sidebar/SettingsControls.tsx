@@ -1,6 +1,8 @@
 import { FolderOpen } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { CHECKBOX_FOCUS_RING, FOCUS_RING } from './focus-ring';
+import { revealHiddenCharacters } from '../../lib/visible-name';
+import VisibleName from '../VisibleName';
 
 const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS_RING}`;
 
@@ -28,11 +30,11 @@ export function FolderRow(props: {
       <div className="flex gap-1.5">
         <div
           aria-labelledby={id}
-          title={props.value ?? undefined}
+          title={props.value ? revealHiddenCharacters(props.value) : undefined}
           data-testid="folder-value"
           className={`${FIELD} [overflow-wrap:anywhere] ${props.value ? '' : 'text-ink-muted'}`}
         >
-          {props.value ?? props.placeholder}
+          {props.value ? <VisibleName name={props.value} /> : props.placeholder}
         </div>
         <button
           type="button"
