@@ -173,8 +173,9 @@ export function createExportJob({
 
     if (cancelled) {
       const note = discardPartialOutput(partialPath);
-      if (note) console.warn('Cancelled export left a file:', note);
-      return { status: 'cancelled' };
+      if (!note) return { status: 'cancelled' };
+      console.warn('Cancelled export left a file:', note);
+      return { status: 'cancelled', error: note };
     }
     if (outcome.code === 0) return { status: 'success', partialPath };
     if (outcome.stderr.trim()) console.error('Export FFmpeg run failed:', outcome.stderr.trim());
@@ -247,7 +248,7 @@ export function createExportJob({
           const finish = (run: RunResult): Promise<ExportResult> | ExportResult =>
             run.status === 'success' && run.partialPath
               ? finishOutput(run.partialPath, request.outputPath, totalDurationSec)
-              : { status: run.status };
+              : { status: run.status, ...(run.error ? { error: run.error } : {}) };
           const first = await runs(profile);
           if (first.status !== 'error') return finish(first);
           console.warn('Hardware encoding failed, falling back to software:', first.error);
@@ -273,7 +274,8 @@ export function createExportJob({
     if (!handle) return false;
     emptySlot();
     handle.kill('SIGKILL');
-    discardPartialOutput(outputPath);
+    const note = discardPartialOutput(outputPath);
+    if (note) console.warn('Stopped export left a file:', note);
     return true;
   }
 

@@ -238,6 +238,39 @@ describe('an export under its partial name', () => {
     expect(await readdir(folder)).toEqual(['short_graded.mp4']);
   });
 
+  it('says so when a cancelled export leaves its partial in a folder turned read-only', async (context) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const folder = await makeTempDir();
+    const job = newJob();
+    let undo: (() => void) | undefined;
+    let cancel: Promise<unknown> | undefined;
+    let result;
+    try {
+      result = await job.batchExport(request(long, join(folder, 'clip_graded.mp4')), () => {
+        if (undo) return;
+        undo = makeReadOnly(folder, () => context.skip());
+        cancel = job.cancelExport();
+      });
+    } finally {
+      undo?.();
+    }
+    expect(await cancel).toEqual({ success: true });
+    const [partial] = await readdir(folder);
+    expect(result).toEqual({
+      status: 'cancelled',
+      error: expect.stringContaining(
+        `The unfinished file "${join(folder, partial)}" could not be removed`,
+      ),
+    });
+    // Removed by the next export into the folder, writable again.
+    expect(
+      await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {}),
+    ).toEqual({
+      status: 'success',
+    });
+    expect(await readdir(folder)).toEqual(['short_graded.mp4']);
+  });
+
   it('fails with the cause, leaving nothing, when the disk is full', async (context) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
