@@ -207,69 +207,46 @@ describe('an export under its partial name', () => {
     );
   });
 
-  it('says so when the folder turned read-only and the partial cannot be removed', async (context) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const folder = await makeTempDir();
-    const outputPath = join(folder, 'clip_graded.mp4');
-    const job = newJob();
-    let undo: (() => void) | undefined;
-    let result;
-    try {
-      result = await job.batchExport(request(long, outputPath), () => {
-        undo ??= makeReadOnly(folder, () => context.skip());
+  it.for([
+    ['runs to its end', false, 'error'],
+    ['is cancelled', true, 'cancelled'],
+  ] as const)(
+    'names the partial a folder turned read-only kept when the export %s, and goes on',
+    async ([, cancelIt, status], context) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const folder = await makeTempDir();
+      const outputPath = join(folder, 'clip_graded.mp4');
+      const job = newJob();
+      let undo: (() => void) | undefined;
+      let cancel: Promise<unknown> | undefined;
+      let result;
+      try {
+        result = await job.batchExport(request(long, outputPath), () => {
+          if (undo) return;
+          undo = makeReadOnly(folder, () => context.skip());
+          if (cancelIt) cancel = job.cancelExport();
+        });
+      } finally {
+        undo?.();
+      }
+      if (cancelIt) expect(await cancel).toEqual({ success: true });
+      const [partial] = await readdir(folder);
+      expect(result).toEqual({
+        status,
+        error: expect.stringContaining(
+          `The unfinished file "${join(folder, partial)}" could not be removed`,
+        ),
       });
-    } finally {
-      undo?.();
-    }
-    expect(result).toMatchObject({ status: 'error' });
-    expect(result.error).toContain(`could not be saved as "${outputPath}"`);
-    const [partial] = await readdir(folder);
-    expect(result.error).toContain(
-      `The unfinished file "${join(folder, partial)}" could not be removed`,
-    );
-    expect(existsSync(outputPath)).toBe(false);
-    // The host goes on: the next export into the folder, writable again, sweeps and succeeds.
-    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
-    expect(
-      await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {}),
-    ).toEqual({
-      status: 'success',
-    });
-    expect(await readdir(folder)).toEqual(['short_graded.mp4']);
-  });
-
-  it('says so when a cancelled export leaves its partial in a folder turned read-only', async (context) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const folder = await makeTempDir();
-    const job = newJob();
-    let undo: (() => void) | undefined;
-    let cancel: Promise<unknown> | undefined;
-    let result;
-    try {
-      result = await job.batchExport(request(long, join(folder, 'clip_graded.mp4')), () => {
-        if (undo) return;
-        undo = makeReadOnly(folder, () => context.skip());
-        cancel = job.cancelExport();
-      });
-    } finally {
-      undo?.();
-    }
-    expect(await cancel).toEqual({ success: true });
-    const [partial] = await readdir(folder);
-    expect(result).toEqual({
-      status: 'cancelled',
-      error: expect.stringContaining(
-        `The unfinished file "${join(folder, partial)}" could not be removed`,
-      ),
-    });
-    // Removed by the next export into the folder, writable again.
-    expect(
-      await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {}),
-    ).toEqual({
-      status: 'success',
-    });
-    expect(await readdir(folder)).toEqual(['short_graded.mp4']);
-  });
+      if (!cancelIt) expect(result.error).toContain(`could not be saved as "${outputPath}"`);
+      expect(existsSync(outputPath)).toBe(false);
+      // The host goes on: the next export into the folder, writable again, sweeps and succeeds.
+      expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+      const next = await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {});
+      expect(next).toEqual({ status: 'success' });
+      expect(await readdir(folder)).toEqual(['short_graded.mp4']);
+    },
+  );
 
   it('fails with the cause, leaving nothing, when the disk is full', async (context) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
