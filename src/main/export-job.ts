@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import type {
   ExportRequest,
   ExportResult,
@@ -40,7 +41,6 @@ import { isSameFile, pathIsTaken } from './output-files';
 import { checkRegularFile, existingOutputError } from './regular-files';
 import { holdPreviewedLut } from './previewed-lut';
 import { withPrivateTempFolder } from './private-temp';
-import { dirname } from 'node:path';
 
 export interface ExportJobDependencies {
   withAccess: WithAccess;
@@ -160,6 +160,7 @@ export function createExportJob({
       });
     } catch (error) {
       emptySlot();
+      // Nothing was written: a file under the partial name is not this run's to remove.
       return { status: 'error', error: describeExportFailure(error, outputPath, t) };
     }
 
@@ -192,8 +193,9 @@ export function createExportJob({
     sourceSec: number,
   ): Promise<ExportResult> {
     const problem = exportDurationProblem(sourceSec, await outputDuration(partialPath));
-    if (problem)
+    if (problem) {
       return { status: 'error', error: withNotes(problem, discardPartialOutput(partialPath)) };
+    }
     try {
       await publishOutput(partialPath, outputPath);
       return { status: 'success' };
