@@ -77,6 +77,20 @@ describe('partial output names', () => {
     );
   });
 
+  it('stays a legal file name for the longest final name', () => {
+    const longest = `${'é'.repeat(119)}_graded.mp4`;
+    expect(Buffer.byteLength(longest)).toBeLessThanOrEqual(255);
+    const name = partialOutputPath(
+      `/out/${longest}`,
+      { machine: 'm'.repeat(63), pid: 4194304 },
+      999999,
+    )
+      .split('/')
+      .at(-1)!;
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(partialOutputWriter(name)).toEqual({ machine: 'm'.repeat(63), pid: 4194304 });
+  });
+
   it('never publishes over a file that took the name meanwhile', async () => {
     const folder = await makeTempDir();
     const partial = join(folder, '.a.mp4.1-1.kestrova-partial');
