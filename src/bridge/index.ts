@@ -87,7 +87,7 @@ function install(config: BridgeConfig): void {
   const internals: BridgeInternals = {
     receive(push, payload) {
       if (push === MENU_PUSH) menuBar.setRows(payload as MenuRow[]);
-      else pushes.deliver(push, payload);
+      else return pushes.deliver(push, payload);
     },
     droppedFile: (drop, index) => heldDrops.get(drop)?.[index],
   };

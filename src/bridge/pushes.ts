@@ -1,7 +1,8 @@
 // The page's subscriptions to the host's pushes: each subscription is its own entry, so an
 // unsubscribe removes exactly one even when the same callback is subscribed twice.
 
-export type PushListener = (payload: unknown) => void;
+/** A listener may return a promise: the host can wait for the listeners of a push to finish. */
+export type PushListener = (payload: unknown) => unknown;
 
 export function createPushRegistry() {
   const subscriptions = new Map<string, { callback: PushListener }[]>();
@@ -28,14 +29,17 @@ export function createPushRegistry() {
 
   return {
     subscribe,
-    deliver(push: string, payload: unknown) {
+    /** Calls every listener of `push`; resolves once the promises they returned have settled. */
+    deliver(push: string, payload: unknown): Promise<unknown> {
+      const results: unknown[] = [];
       for (const { callback } of [...(subscriptions.get(push) ?? [])]) {
         try {
-          callback(payload);
+          results.push(callback(payload));
         } catch (error) {
           console.error(error);
         }
       }
+      return Promise.allSettled(results);
     },
   };
 }

@@ -162,6 +162,9 @@ export interface HostOperations {
   setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): Promise<UiLanguage>;
   getInitialFiles(): Promise<string[]>;
+  /** The host's copy of the page's stored record, or null when it keeps none. */
+  readStoredState(): Promise<string | null>;
+  writeStoredState(text: string): Promise<OperationResult>;
 }
 
 export type OperationName = keyof HostOperations;
@@ -188,6 +191,8 @@ export const OPERATION_NAMES = [
   'setUiLanguage',
   'getUiLanguage',
   'getInitialFiles',
+  'readStoredState',
+  'writeStoredState',
 ] as const satisfies readonly OperationName[];
 
 /** The message name of an operation, as `messageApi.invoke` addresses it. */
@@ -199,12 +204,15 @@ export const PUSH_MESSAGES = {
   openFiles: 'kestrova:open-files',
   menuAction: 'kestrova:menu-action',
   exportProgress: 'kestrova:export-progress',
+  /** The window is about to close: the page makes its state durable; the host waits a moment. */
+  windowClosing: 'kestrova:window-closing',
 } as const;
 
 export interface PushPayloads {
   [PUSH_MESSAGES.openFiles]: string[];
   [PUSH_MESSAGES.menuAction]: MenuAction;
   [PUSH_MESSAGES.exportProgress]: ProgressPayload;
+  [PUSH_MESSAGES.windowClosing]: null;
 }
 
 export type PushName = keyof PushPayloads;

@@ -31,6 +31,7 @@ export type WindowMessage =
 export const MENU_PUSH = 'kestrova-window:menu';
 
 export interface BridgeInternals {
-  receive(push: string, payload: unknown): void;
+  /** Delivers a push; resolves once what its listeners started has ended. */
+  receive(push: string, payload: unknown): Promise<unknown> | void;
   droppedFile(drop: number, index: number): File | undefined;
 }

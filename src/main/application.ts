@@ -23,7 +23,10 @@ export interface ApplicationStart {
   earlyBrowser?: BrowserLaunch;
 }
 
-/** Resolves once the start-up pass has run; rejects with why the application cannot start. */
+/**
+ * Resolves with the host once the start-up pass has run; rejects with why the application cannot
+ * start.
+ */
 export async function startApplication({
   outFolder,
   folders,
@@ -42,9 +45,12 @@ export async function startApplication({
     pageOrigin: devOrigin,
     instanceLock: lock,
     earlyBrowser,
+    quitOnSignals: true,
   });
 
   const services = createHostServices(platform, () => host.state().currentUiLanguage);
+  // The page's last write of its state, sent as its browser closed, lands before the exit.
+  platform.onWillExit(() => services.pageState.settled());
 
   const host = startHost({
     platform,
@@ -58,4 +64,5 @@ export async function startApplication({
     handlers: (spine) => createBridgeHandlers(services, spine, platform.shell),
   });
   await host.started;
+  return host;
 }

@@ -20,7 +20,7 @@ async function setUp() {
     beginAccess: () => () => {},
     dataFolder,
     getInitialFiles: () => [],
-    setUiLanguage: () => 'en',
+    setUiLanguage: async () => 'en',
     getUiLanguage: () => 'en',
   });
   const file = async (folder: string, name: string, content = 'keep') => {

@@ -1,5 +1,5 @@
 // The host's answers to the bridge's operations: the small ones of the bridge itself, and the
-// table of all twenty over the host's services.
+// table of them all over the host's services.
 
 import { lstat, realpath, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve, sep } from 'node:path';
@@ -55,7 +55,7 @@ export interface SmallHandlerDependencies {
   dataFolder: string;
   beginAccess: BeginAccess;
   getInitialFiles(): string[];
-  setUiLanguage(language: unknown): UiLanguage;
+  setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): UiLanguage;
 }
 
@@ -125,21 +125,29 @@ export function createSmallHandlers(deps: SmallHandlerDependencies) {
       }
     },
 
-    setUiLanguage: async (_sender: PlatformWindow, language: unknown) =>
-      deps.setUiLanguage(language),
+    setUiLanguage: (_sender: PlatformWindow, language: unknown) => deps.setUiLanguage(language),
     getUiLanguage: async () => deps.getUiLanguage(),
     getInitialFiles: async () => deps.getInitialFiles(),
   } satisfies Partial<BridgeHandlers>;
 }
 
-/** All twenty operations, in the order `api` lists them, each held to what the user gave. */
+/** Every operation, in the order `api` lists them, each held to what the user gave. */
 export function createBridgeHandlers(
   services: HostServices,
   spine: Pick<SmallHandlerDependencies, 'getInitialFiles' | 'setUiLanguage' | 'getUiLanguage'>,
   shell: DesktopShell,
 ): BridgeHandlers {
-  const { grants, panels, exportJob, vault, stills, readMetadata, dataFolder, userGrants } =
-    services;
+  const {
+    grants,
+    panels,
+    exportJob,
+    vault,
+    stills,
+    readMetadata,
+    dataFolder,
+    userGrants,
+    pageState,
+  } = services;
   const small = createSmallHandlers({
     shell,
     beginAccess: grants.beginAccess,
@@ -170,6 +178,8 @@ export function createBridgeHandlers(
     setUiLanguage: small.setUiLanguage,
     getUiLanguage: small.getUiLanguage,
     getInitialFiles: small.getInitialFiles,
+    readStoredState: () => pageState.read(),
+    writeStoredState: (_sender, text) => pageState.write(text),
   };
   return guardBridgeHandlers(handlers, userGrants);
 }

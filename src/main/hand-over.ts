@@ -12,4 +12,5 @@ const NONE_RUNNING = 3;
 const socketPath = instanceSocketPath(userDataFolder());
 const outcome = await handOver(socketPath, { argv: process.argv, cwd: process.cwd() });
 if (outcome === 'frozen') console.error(frozenInstanceText(socketPath));
-process.exit({ taken: 0, absent: NONE_RUNNING, frozen: 1 }[outcome]);
+// A viewer on its way out is as good as none: the launch that follows waits for its lock.
+process.exit({ taken: 0, absent: NONE_RUNNING, quitting: NONE_RUNNING, frozen: 1 }[outcome]);

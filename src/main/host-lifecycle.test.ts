@@ -54,6 +54,7 @@ function recordingPlatform(name: NodeJS.Platform) {
     onActivate: (listener: () => void) => void (on.activate = listener),
     onWindowAllClosed: (listener: () => void) => void (on.allClosed = listener),
     onBeforeQuit: () => {},
+    onWillExit: () => {},
     quit,
     setDockIcon: () => {},
     registerMediaScheme: () => {},
@@ -207,7 +208,7 @@ describe('the export handler', () => {
     const services = createHostServices(platform, () => 'en');
     const handlers = createBridgeHandlers(
       services,
-      { getInitialFiles: () => [], setUiLanguage: () => 'en', getUiLanguage: () => 'en' },
+      { getInitialFiles: () => [], setUiLanguage: async () => 'en', getUiLanguage: () => 'en' },
       platform.shell,
     );
     const [asker, other] = [platform.createWindow(), platform.createWindow()];

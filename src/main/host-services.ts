@@ -1,5 +1,5 @@
 // The host's services behind the bridge, made once per process: access grants, open panels, the
-// LUT vault, the probe, the export job and the still service.
+// LUT vault, the probe, the export job, the still service and the copy of the page's state.
 
 import { existsSync } from 'node:fs';
 import type { UiLanguage } from '../common/bridge-contract';
@@ -9,6 +9,7 @@ import { configureFfmpegBinaries, createReadMetadataHandler } from './ffmpeg-run
 import type { Translate } from './handler-deps';
 import { createLutVault } from './lut-vault-service';
 import { createOpenPanelHandlers } from './open-panel-handlers';
+import { createPageStateFile } from './page-state-file';
 import type { Platform, PlatformFolders } from './platform/platform';
 import { createAccessGrants } from './security-scoped';
 import { createSnapshotService } from './snapshot-service';
@@ -48,6 +49,7 @@ export function createHostServices(platform: Platform, language: () => UiLanguag
     readMetadata: createReadMetadataHandler(grants.withAccess),
     exportJob: createExportJob({ withAccess: grants.withAccess, t }),
     stills: createSnapshotService({ withAccess: grants.withAccess }),
+    pageState: createPageStateFile(userData),
   };
 }
 

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { lstat, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { buildBridgeScript } from '../../test/harness/bridge-script';
 import { startCheckoutHost } from '../../test/harness/checkout-host';
 import { buildHost, type BuiltHost } from '../../test/harness/host-build';
 import { makeClip } from '../../test/harness/clips';
+import { makeFifo } from '../../test/harness/hostile-files';
 import { writeCubeLut, warmLook } from '../../test/harness/luts';
 import { FFPROBE } from '../../test/harness/media-tools';
 import { makeTempDir } from '../../test/harness/temp';
@@ -278,6 +279,24 @@ describe('the host in its window', () => {
       await page().evaluate(() => (window as unknown as TestPage).api.setUiLanguage('zh')),
     ).toBe('zh');
     expect(menus.at(-1)!.map((menu) => menu.label)).toContain('编辑');
+  });
+
+  it('replaces a FIFO or a link at the language file and keeps answering', async () => {
+    const file = join(userData, 'ui-language.json');
+    const outside = join(await makeTempDir(), 'elsewhere.json');
+    await writeFile(outside, 'not the language');
+    for (const make of [() => makeFifo(file), () => symlink(outside, file)]) {
+      await rm(file, { force: true });
+      await make();
+      const replies = await page().evaluate(async () => {
+        const { api } = window as unknown as TestPage;
+        return [await api.setUiLanguage('zh'), await api.getUiLanguage()];
+      });
+      expect(replies).toEqual(['zh', 'zh']);
+      expect((await lstat(file)).isFile()).toBe(true);
+      expect(await readFile(file, 'utf8')).toBe('{\n  "uiLanguage": "zh"\n}');
+    }
+    expect(await readFile(outside, 'utf8')).toBe('not the language');
   });
 
   it('turns Ctrl+Z in a text field into the grade undo, not an undo of the typing', async () => {

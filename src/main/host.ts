@@ -17,7 +17,7 @@ import { MAIN_WINDOW_SHAPE } from './main-window';
 import { serveMediaRequest } from './media-url';
 import { createOpenFileRouter } from './open-files';
 import type { Platform, PlatformWindow, WindowOptions } from './platform/platform';
-import { loadUiLanguage, persistUiLanguage } from './ui-language';
+import { languageFileWriter, loadUiLanguage } from './ui-language';
 
 export const APP_IDENTIFIER = 'com.ovrel.kestrova';
 
@@ -30,7 +30,7 @@ export interface HostState {
 /** Everything the handlers may need from the spine. */
 export interface HostSpine {
   getInitialFiles(): string[];
-  setUiLanguage(language: unknown): UiLanguage;
+  setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): UiLanguage;
 }
 
@@ -48,7 +48,7 @@ export interface HostOptions {
   userHanded(paths: readonly string[]): void;
   /** Whether the media origin may serve this file to the page. */
   servesMedia(path: string): boolean;
-  /** All twenty operations, given the spine's own parts. */
+  /** Every operation of the bridge, given the spine's own parts. */
   handlers(spine: HostSpine): BridgeHandlers;
 }
 
@@ -113,13 +113,15 @@ export function startHost(options: HostOptions) {
     return window;
   }
 
+  const persistUiLanguage = languageFileWriter(platform.folders.userData);
   const spine: HostSpine = {
     getInitialFiles: router.getInitialFiles,
-    setUiLanguage(language) {
-      currentUiLanguage = normalizeUiLanguage(language);
-      persistUiLanguage(platform.folders.userData, currentUiLanguage);
-      createApplicationMenu(currentUiLanguage);
-      return currentUiLanguage;
+    async setUiLanguage(language) {
+      const chosen = normalizeUiLanguage(language);
+      currentUiLanguage = chosen;
+      await persistUiLanguage(chosen);
+      createApplicationMenu(chosen);
+      return chosen;
     },
     getUiLanguage: () => currentUiLanguage,
   };

@@ -120,7 +120,10 @@ describe('access grants where the platform scopes', () => {
       'Security-scoped bookmark for /Users/me/Exports/clip_graded.mp4 could not be redeemed:',
       expect.any(Error),
     );
-    expect(readStore(dir)).toEqual({ version: 1, bookmarks: { '/Users/me/Movies': 'movies' } });
+    // The file follows in the background.
+    await expect
+      .poll(() => readStore(dir))
+      .toEqual({ version: 1, bookmarks: { '/Users/me/Movies': 'movies' } });
   });
 
   it('warns when stopping access fails and still counts the release as done', async () => {
@@ -170,10 +173,12 @@ describe('showOpenDialogRemembering', () => {
       filePaths: ['/Users/me/Snaps', '/Users/me/影片', '/Users/me/Unbookmarked'],
     });
     expect(requests).toEqual([{ properties: ['openDirectory'], securityScopedBookmarks: true }]);
-    expect(readFileSync(join(dir, 'bookmarks.json'), 'utf8')).toBe(
-      '{\n  "version": 1,\n  "bookmarks": {\n    "/Users/me/Old": "old",\n' +
-        '    "/Users/me/Snaps": "snaps-2",\n    "/Users/me/影片": "films"\n  }\n}\n',
-    );
+    await expect
+      .poll(() => readFileSync(join(dir, 'bookmarks.json'), 'utf8'))
+      .toBe(
+        '{\n  "version": 1,\n  "bookmarks": {\n    "/Users/me/Old": "old",\n' +
+          '    "/Users/me/Snaps": "snaps-2",\n    "/Users/me/影片": "films"\n  }\n}\n',
+      );
   });
 
   it('remembers nothing for a cancelled panel or one that gives no bookmarks', async () => {
@@ -203,6 +208,7 @@ describe('showOpenDialogRemembering', () => {
     const grants = createAccessGrants({ scope, panels, userDataDir: blocked });
 
     await grants.showOpenDialogRemembering({});
+    await expect.poll(() => warn.mock.calls.length).toBe(1);
     expect(warn).toHaveBeenCalledWith(
       'Could not persist security-scoped bookmarks:',
       expect.any(Error),

@@ -2,8 +2,7 @@
 // redeemed around each file operation. Where the platform cannot scope, grants do nothing and
 // bookmarks.json is never touched.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import type { OpenPanelOptions } from '../common/bridge-contract';
 import {
   deserializeBookmarkStore,
@@ -17,6 +16,7 @@ import {
 } from '../common/bookmark-store';
 import type { OpenPanelResult, OpenPanels, SecurityScope } from './platform/platform';
 import { readBoundedFileSync } from './regular-files';
+import { serialFileWriter } from './replace-file';
 
 // Far above any store of real bookmarks; a larger file is not the host's.
 const MAX_STORE_BYTES = 16 * 1024 * 1024;
@@ -51,6 +51,7 @@ const doNothing = (): void => {};
 
 export function createAccessGrants({ scope, panels, userDataDir }: AccessGrantDeps): AccessGrants {
   const storeFile = join(userDataDir, STORE_FILE);
+  const writeStoreFile = serialFileWriter(storeFile);
   let cache: BookmarkStore | undefined;
 
   function loadStore(): BookmarkStore {
@@ -65,13 +66,11 @@ export function createAccessGrants({ scope, panels, userDataDir }: AccessGrantDe
   }
 
   function persist(store: BookmarkStore): void {
+    // The cache answers from now on; the file follows in the background, in order.
     cache = store;
-    try {
-      mkdirSync(dirname(storeFile), { recursive: true });
-      writeFileSync(storeFile, formatBookmarkStoreFile(store), 'utf8');
-    } catch (error) {
+    writeStoreFile(formatBookmarkStoreFile(store)).catch((error: unknown) => {
       console.warn('Could not persist security-scoped bookmarks:', error);
-    }
+    });
   }
 
   function rememberDialogResult({ filePaths, bookmarks }: OpenPanelResult): void {

@@ -1,9 +1,9 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
 import { makeTempDir } from '../../test/harness/temp';
-import { loadUiLanguage, persistUiLanguage } from './ui-language';
+import { languageFileWriter, loadUiLanguage } from './ui-language';
 
 describe('the language file', () => {
   it.each<[string, (path: string) => Promise<unknown>]>([
@@ -32,7 +32,7 @@ describe('the language file', () => {
 
   it('is written in its exact form, with no line feed at the end', async () => {
     const folder = await makeTempDir();
-    persistUiLanguage(folder, 'zh');
+    await languageFileWriter(folder)('zh');
     expect(await readFile(join(folder, 'ui-language.json'), 'utf8')).toBe(
       '{\n  "uiLanguage": "zh"\n}',
     );
@@ -43,8 +43,32 @@ describe('the language file', () => {
     const folder = join(await makeTempDir(), 'taken');
     await mkdir(join(folder, 'ui-language.json'), { recursive: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    persistUiLanguage(folder, 'en');
+    await languageFileWriter(folder)('en');
     expect(warn).toHaveBeenCalledWith('Failed to persist UI language:', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it.each<[string, (path: string, outside: string) => Promise<unknown>]>([
+    ['a FIFO with no reader', async (path) => makeFifo(path)],
+    ['a link to /dev/zero', linkToDevZero],
+    ['a link to a file elsewhere', (path, outside) => symlink(outside, path)],
+  ])('that is %s is replaced by an ordinary file, not written through', async (_name, make) => {
+    const folder = await makeTempDir();
+    const outside = join(await makeTempDir(), 'notes.txt');
+    await writeFile(outside, 'keep me');
+    const path = join(folder, 'ui-language.json');
+    await make(path, outside);
+    await languageFileWriter(folder)('zh');
+    expect((await lstat(path)).isFile()).toBe(true);
+    expect(loadUiLanguage(folder)).toBe('zh');
+    expect(await readFile(outside, 'utf8')).toBe('keep me');
+    expect(await readdir(folder)).toEqual(['ui-language.json']);
+  });
+
+  it('writes quick changes in the order they were asked for', async () => {
+    const folder = await makeTempDir();
+    const write = languageFileWriter(folder);
+    await Promise.all(['zh', 'en', 'zh', 'en', 'zh'].map((language) => write(language as 'en')));
+    expect(loadUiLanguage(folder)).toBe('zh');
   });
 });

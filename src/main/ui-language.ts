@@ -1,11 +1,11 @@
 // The host's copy of the interface language, kept in `ui-language.json` in the per-user data
 // folder so the next start's menu is right before the page has said anything.
 
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { UiLanguage } from '../common/bridge-contract';
 import { normalizeUiLanguage } from '../common/i18n';
 import { readBoundedFileSync } from './regular-files';
+import { serialFileWriter } from './replace-file';
 
 export const LANGUAGE_SETTINGS_FILE = 'ui-language.json';
 // The file holds one short record; anything much larger is not ours.
@@ -35,14 +35,13 @@ export function loadUiLanguage(userDataFolder: string): UiLanguage {
   }
 }
 
-export function persistUiLanguage(userDataFolder: string, language: UiLanguage): void {
-  try {
-    writeFileSync(
-      join(userDataFolder, LANGUAGE_SETTINGS_FILE),
-      serializeLanguageSettings(language),
-      'utf8',
-    );
-  } catch (error) {
-    console.warn('Failed to persist UI language:', error);
-  }
+/** Writes of the language file, in order; a failure is logged, never thrown. */
+export function languageFileWriter(
+  userDataFolder: string,
+): (language: UiLanguage) => Promise<void> {
+  const write = serialFileWriter(join(userDataFolder, LANGUAGE_SETTINGS_FILE));
+  return (language) =>
+    write(serializeLanguageSettings(language)).catch((error: unknown) => {
+      console.warn('Failed to persist UI language:', error);
+    });
 }

@@ -59,6 +59,10 @@ export function launchAppBrowser(
       contrast: null,
       acceptDownloads: false,
       chromiumSandbox: !isRoot(),
+      // The host quits on these signals itself, closing the browser first and waiting for it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       ignoreDefaultArgs: DROPPED_DEFAULTS,
       args: [
         `--app=${BLANK_PAGE}`,

@@ -16,7 +16,7 @@ import {
   WINDOW_BINDING,
   type WindowMessage,
 } from '../../common/window-protocol';
-import type { MenuAction, PushName } from '../../common/bridge-contract';
+import { PUSH_MESSAGES, type MenuAction, type PushName } from '../../common/bridge-contract';
 import type { MenuRole } from '../../common/menu-template';
 import { pageContentPolicy } from './content-policy';
 import type { BrowserSettings } from './browser-settings';
@@ -44,11 +44,52 @@ export interface WindowHost {
   failed(sentence: string): void;
 }
 
+// How long a browser asked to close may take to write its storage and profile before it is
+// killed: it needs a few hundred milliseconds, a loaded machine a few seconds.
+export const BROWSER_CLOSE_TIMEOUT_MS = 5_000;
+// How long the page may take to make its state durable (through the host) before the close.
+const PAGE_CLOSING_TIMEOUT_MS = 1_000;
+const EXIT_POLL_MS = 20;
+
 function navigationFrame(request: Request): Frame | null {
   try {
     return request.frame();
   } catch {
     return null;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether the process lives; the driver reaps its browser, so an ended one is soon gone. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Gone meanwhile.
+  }
+}
+
+/** The id of the browser's main process, as the browser itself reports it; 0 when unknown. */
+async function browserProcessId(context: BrowserContext): Promise<number> {
+  const browser = context.browser();
+  if (!browser) return 0;
+  try {
+    const session = await browser.newBrowserCDPSession();
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    await session.detach().catch(() => {});
+    return processInfo.find((info) => info.type === 'browser')?.id ?? 0;
+  } catch {
+    return 0;
   }
 }
 
@@ -71,6 +112,8 @@ export class ChromiumWindow implements PlatformWindow {
   private crashes: number[] = [];
   private browserPath = '';
   private generation = 0;
+  /** The browser's main process, the leader of its process group; 0 until known. */
+  private browserPid = 0;
 
   constructor(
     readonly id: number,
@@ -101,6 +144,7 @@ export class ChromiumWindow implements PlatformWindow {
     const launch = this.host.takeEarlyBrowser(shape) ?? launchAppBrowser(this.host.browser, shape);
     const context = await launch.context.finally(() => (this.browserPath = launch.browserPath));
     this.context = context;
+    this.browserPid = await browserProcessId(context);
     context.on('close', () => {
       if (this.context === context) this.markClosed();
     });
@@ -364,28 +408,62 @@ export class ChromiumWindow implements PlatformWindow {
 
   close(): void {
     if (this.destroyed) return;
-    void this.launched.then(() => this.context?.close()).catch(() => this.markClosed());
+    void this.closeAndWait().catch(() => this.markClosed());
   }
 
-  /** Closes the window and waits until its browser has ended. */
+  /**
+   * Closes the window the way the browser closes itself, so that it writes its storage and
+   * profile, and waits until its process has ended; one that takes longer than the bound is
+   * killed with its process group. The page is told first, and given a moment to keep its state.
+   */
   async closeAndWait(): Promise<void> {
     await this.launched;
-    await this.context?.close().catch(() => {});
+    await this.tellPage(PUSH_MESSAGES.windowClosing, null, PAGE_CLOSING_TIMEOUT_MS);
+    void this.context?.close().catch(() => {});
+    await this.ended();
     this.markClosed();
   }
 
-  send(push: PushName | string, payload: unknown): void {
-    const page = this.page;
-    if (!page) return;
-    page
-      .evaluate(
+  /** Sends a push and waits, within the bound, for what the page's listeners started. */
+  private async tellPage(push: string, payload: unknown, timeoutMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.deliver(push, payload),
+      new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs))),
+    ]);
+    clearTimeout(timer);
+  }
+
+  private async deliver(push: string, payload: unknown): Promise<void> {
+    await this.page
+      ?.evaluate(
         ([name, value, internals]) =>
-          (globalThis as unknown as Record<symbol, { receive?(n: string, v: unknown): void }>)[
+          (globalThis as unknown as Record<symbol, { receive?(n: string, v: unknown): unknown }>)[
             Symbol.for(internals)
           ]?.receive?.(name, value),
         [push, payload, BRIDGE_INTERNALS] as const,
       )
       .catch(() => {});
+  }
+
+  /** Resolves once the browser's process has ended, killing it after the bound. */
+  async ended(timeoutMs = BROWSER_CLOSE_TIMEOUT_MS): Promise<void> {
+    const pid = this.browserPid;
+    if (!pid) return;
+    const deadline = Date.now() + timeoutMs;
+    while (isRunning(pid)) {
+      if (Date.now() > deadline) {
+        console.warn('The browser did not close in time; ending it.');
+        killGroup(pid);
+        while (isRunning(pid)) await pause(EXIT_POLL_MS);
+        return;
+      }
+      await pause(EXIT_POLL_MS);
+    }
+  }
+
+  send(push: PushName | string, payload: unknown): void {
+    void this.deliver(push, payload);
   }
 
   onReadyToShow(listener: () => void): void {

@@ -50,7 +50,11 @@ export interface DesktopPlatformOptions {
   exit?: (code: number) => void;
   /** Says why a window could not open; tests hear it instead of the user. */
   reportFailure?: (sentence: string) => void;
+  /** Quit on SIGTERM, SIGINT and SIGHUP (the process's own platform; never a test's). */
+  quitOnSignals?: boolean;
 }
+
+const QUIT_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGHUP'] as const;
 
 /**
  * The bridge script with its config in front. The config holds the media origin's token, so it
@@ -68,12 +72,15 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
   mkdirSync(folders.userData, { recursive: true, mode: 0o700 });
   const handlers = new Map<string, RequestHandler>();
   const windows: ChromiumWindow[] = [];
+  // Browsers of closed windows that may still be writing their profile: a quit waits for them.
+  const endingBrowsers = new Set<Promise<void>>();
   const listeners = {
     secondInstance: [] as ((argv: string[], workingDirectory: string) => void)[],
     openFile: [] as ((path: string) => void)[],
     activate: [] as (() => void)[],
     allClosed: [] as (() => void)[],
     beforeQuit: [] as (() => void)[],
+    willExit: [] as (() => Promise<unknown>)[],
   };
   let ready = false;
   let mediaServer: MediaServer | null = null;
@@ -128,6 +135,9 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     },
     closed(window) {
       windows.splice(windows.indexOf(window), 1);
+      const ending = window.ended();
+      endingBrowsers.add(ending);
+      void ending.then(() => endingBrowsers.delete(ending));
       if (windows.length === 0 && !quitting) for (const listener of listeners.allClosed) listener();
     },
   });
@@ -171,9 +181,12 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
     onActivate: (listener) => listeners.activate.push(listener),
     onWindowAllClosed: (listener) => listeners.allClosed.push(listener),
     onBeforeQuit: (listener) => listeners.beforeQuit.push(listener),
+    onWillExit: (listener) => listeners.willExit.push(listener),
     quit() {
       if (quitting) return;
       quitting = true;
+      // A launch meanwhile waits for the lock rather than hand its files to a window that goes.
+      if (lock?.primary) lock.declineLaunches();
       for (const listener of listeners.beforeQuit) listener();
       systemPanels.closeAll();
       const unused = earlyBrowser;
@@ -181,7 +194,9 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       void Promise.all([
         closeUnusedBrowser(unused),
         ...windows.map((window) => window.closeAndWait()),
+        ...endingBrowsers,
       ])
+        .then(() => Promise.all(listeners.willExit.map((listener) => listener().catch(() => {}))))
         .then(() => mediaServer?.close())
         .finally(() => {
           sessionBus.stop();
@@ -219,5 +234,8 @@ export function createDesktopPlatform(options: DesktopPlatformOptions): Platform
       for (const window of windows) window.send(MENU_PUSH, menu.rows);
     },
   };
+  if (options.quitOnSignals) {
+    for (const signal of QUIT_SIGNALS) process.on(signal, () => platform.quit());
+  }
   return platform;
 }

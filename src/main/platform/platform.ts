@@ -108,6 +108,8 @@ export interface Platform {
   onActivate(listener: () => void): void;
   onWindowAllClosed(listener: () => void): void;
   onBeforeQuit(listener: () => void): void;
+  /** Work the process must finish before it exits, once every window has closed. */
+  onWillExit(listener: () => Promise<unknown>): void;
   quit(): void;
   setDockIcon(path: string): void;
 

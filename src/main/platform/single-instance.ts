@@ -16,6 +16,8 @@ export type InstanceLock =
   | {
       primary: true;
       onSecondLaunch(listener: (launch: SecondLaunch) => void): void;
+      /** From now on a later launch is told to wait for the lock instead of being taken. */
+      declineLaunches(): void;
       release(): void;
     }
   | { primary: false };
@@ -28,8 +30,17 @@ const PEER_IDLE_MS = 10_000;
 // A running instance takes a launch in milliseconds; one that holds it longer is frozen.
 export const HAND_OVER_TIMEOUT_MS = 3_000;
 
-/** `taken` by a running instance, `absent` when none listens, `frozen` when one listens but does not answer. */
-export type HandOverOutcome = 'taken' | 'absent' | 'frozen';
+// What a quitting instance answers: the launch waits for the lock, which it frees once it ended.
+const QUITTING_REPLY = 'quitting';
+// A quit closes the browser within a few seconds; a launch waits that long, and some more.
+export const QUIT_WAIT_MS = 15_000;
+const QUIT_POLL_MS = 50;
+
+/**
+ * `taken` by a running instance, `absent` when none listens, `frozen` when one listens but does
+ * not answer, `quitting` when one is on its way out.
+ */
+export type HandOverOutcome = 'taken' | 'absent' | 'frozen' | 'quitting';
 
 export const frozenInstanceText = (socketPath: string) =>
   `Kestrova is already running but did not take this launch within ${HAND_OVER_TIMEOUT_MS / 1000} seconds; end the frozen Kestrova (its lock is ${socketPath}) and start it again.`;
@@ -48,7 +59,9 @@ export function handOver(
 ): Promise<HandOverOutcome> {
   return new Promise((resolve) => {
     let connected = false;
+    let reply = '';
     const socket: Socket = createConnection(socketPath);
+    socket.setEncoding('utf8').on('data', (chunk: string) => (reply += chunk));
     const timer = setTimeout(() => {
       resolve(connected ? 'frozen' : 'absent');
       socket.destroy();
@@ -60,7 +73,8 @@ export function handOver(
     socket.once('error', () => undefined);
     socket.once('close', (hadError) => {
       clearTimeout(timer);
-      resolve(hadError ? 'absent' : 'taken');
+      if (hadError) resolve('absent');
+      else resolve(reply === QUITTING_REPLY ? 'quitting' : 'taken');
     });
   });
 }
@@ -92,6 +106,7 @@ export async function acquireInstanceLock(
 ): Promise<InstanceLock> {
   preparePrivateFolder(dirname(socketPath));
   let server = await listen(socketPath);
+  const quitDeadline = Date.now() + QUIT_WAIT_MS;
   for (let attempt = 1; !server; attempt++) {
     if (attempt > TAKE_OVER_ATTEMPTS) {
       throw new StartFailure(
@@ -102,6 +117,13 @@ export async function acquireInstanceLock(
     const outcome = await handOver(socketPath, launch);
     if (outcome === 'taken') return { primary: false };
     if (outcome === 'frozen') throw new StartFailure(frozenInstanceText(socketPath));
+    if (outcome === 'quitting' && Date.now() < quitDeadline) {
+      // The quitting instance frees the lock itself; this launch then takes it.
+      attempt = 0;
+      await new Promise((resolve) => setTimeout(resolve, QUIT_POLL_MS));
+      server = await listen(socketPath);
+      continue;
+    }
     // Nobody answers: a socket left behind by an instance that died. A launch racing this one
     // may have replaced it meanwhile; only the socket that did not answer goes.
     if (silent !== null && identityOf(socketPath) === silent) unlinkSync(socketPath);
@@ -109,6 +131,7 @@ export async function acquireInstanceLock(
   }
   const listening = server;
   const listeners: ((launch: SecondLaunch) => void)[] = [];
+  let declining = false;
   listening.on('connection', (socket) => {
     const chunks: Buffer[] = [];
     let length = 0;
@@ -121,6 +144,7 @@ export async function acquireInstanceLock(
     });
     socket.on('error', () => {});
     socket.on('end', () => {
+      if (declining) return void socket.end(QUITTING_REPLY);
       socket.end();
       const launch = parseLaunch(Buffer.concat(chunks, length).toString('utf8'));
       if (!launch) return;
@@ -130,6 +154,7 @@ export async function acquireInstanceLock(
   return {
     primary: true,
     onSecondLaunch: (listener) => listeners.push(listener),
+    declineLaunches: () => void (declining = true),
     release: () => listening.close(),
   };
 }

@@ -25,7 +25,7 @@ import {
   STORAGE_VERSION,
   type KeyValueStorage,
   type PersistedFields,
-  type WriteScheduler,
+  type RecordStorageOptions,
 } from './persistence';
 import {
   addFilesChange,
@@ -44,7 +44,7 @@ import { addSnapshotLogChange, clearSnapshotLogsForVideoChange } from './snapsho
 import { restoreState } from './startup-repair';
 
 /** The page's state store, persisted in `storage` under `kestrova-storage`. */
-export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteScheduler) {
+export function createAppStore(storage: KeyValueStorage, storageOptions?: RecordStorageOptions) {
   return create<AppState>()(
     persist<AppState, [], [], PersistedFields>(
       (set) => {
@@ -126,7 +126,7 @@ export function createAppStore(storage: KeyValueStorage, scheduleWrite?: WriteSc
       {
         name: STORAGE_KEY,
         version: STORAGE_VERSION,
-        storage: createRecordStorage(storage, scheduleWrite),
+        storage: createRecordStorage(storage, storageOptions),
         partialize: partializeState,
         merge: restoreState,
       },

@@ -1,5 +1,6 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import type { AppFields } from './app-state';
+import { SAVED_AT_MEMBER } from './stored-copies';
 
 export const STORAGE_KEY = 'kestrova-storage';
 /** Where an unreadable stored record is kept, so starting over does not destroy it. */
@@ -78,30 +79,44 @@ export type WriteScheduler = (write: () => void) => void;
 
 const writeNow: WriteScheduler = (write) => write();
 
+export interface RecordStorageOptions {
+  schedule?: WriteScheduler;
+  /** Hears every record text written, to keep a second copy of it. */
+  mirror?: (text: string) => void;
+  now?: () => number;
+}
+
+/** The record's text without its stamp, to tell whether anything but the time changed. */
+const bodyOf = (value: StorageValue<PersistedFields>) =>
+  JSON.stringify({ state: value.state, version: value.version });
+
 /**
  * The store's view of the page's storage. An unreadable record or one of another version is
  * copied to the backup key before anything overwrites it. A write is skipped when no persisted
  * member changed (actions replace whatever they change, so an unchanged member keeps its
  * reference) or when the text to store equals the stored one; a failing write is logged and
  * never breaks the action that caused it. `schedule` may hold writes back; the one that then
- * runs stores the latest state.
+ * runs stores the latest state. Each record written carries the time it was written.
  */
 export function createRecordStorage(
   storage: KeyValueStorage,
-  schedule: WriteScheduler = writeNow,
+  { schedule = writeNow, mirror, now = Date.now }: RecordStorageOptions = {},
 ): PersistStorage<PersistedFields> {
   let lastState: PersistedFields | null = null;
-  let lastText: string | null = null;
+  let lastBody: string | null = null;
   let pending: { name: string; value: StorageValue<PersistedFields> } | null = null;
   const flush = () => {
     if (!pending) return;
     const { name, value } = pending;
     pending = null;
-    const text = JSON.stringify(value);
-    if (text === lastText) return;
+    const body = bodyOf(value);
+    if (body === lastBody) return;
+    lastBody = body;
+    const text = JSON.stringify({ ...value, [SAVED_AT_MEMBER]: now() });
+    // The second copy is kept even when the browser's storage refuses the record (it is full).
+    mirror?.(text);
     try {
       storage.setItem(name, text);
-      lastText = text;
     } catch (error) {
       console.warn('Stored settings could not be written:', error);
     }
@@ -118,7 +133,7 @@ export function createRecordStorage(
       if (text === null) return null;
       const record = readRecord(text);
       if (typeof record !== 'string') {
-        lastText = text;
+        lastBody = bodyOf(record);
         return record;
       }
       console.warn(

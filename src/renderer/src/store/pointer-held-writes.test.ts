@@ -8,7 +8,7 @@ const pointer = (type: string, button = 0) => Object.assign(new Event(type), { b
 function storeOnPage() {
   const page = new EventTarget();
   const storage = memoryStorage();
-  const store = createAppStore(storage, writeWhenPointerReleased(page));
+  const store = createAppStore(storage, { schedule: writeWhenPointerReleased(page) });
   store
     .getState()
     .addFiles([

@@ -15,6 +15,8 @@ import type { Translator } from '../../../../common/i18n';
 import type { ExportJob } from '../../lib/export-job';
 import { summarizeExportJobs, type ExportOutcome } from '../../lib/export-summary';
 import { FOCUS_RING } from './focus-ring';
+import { revealHiddenCharacters } from '../../lib/visible-name';
+import VisibleName from '../VisibleName';
 
 export interface ExportPanelProps {
   jobs: ExportJob[];
@@ -85,9 +87,9 @@ function JobRow({
       <JobMark status={job.status} />
       <span
         className={`min-w-0 flex-1 truncate ${failure ? 'text-danger' : 'text-ink'}`}
-        title={text}
+        title={revealHiddenCharacters(text)}
       >
-        {text}
+        {failure ?? <VisibleName name={job.name} />}
       </span>
       {job.status === 'exporting' && (
         <span className="shrink-0 text-ink-muted tabular-nums">{Math.round(job.progress)}%</span>

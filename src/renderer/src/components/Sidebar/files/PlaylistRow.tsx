@@ -7,6 +7,8 @@ import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
 import { FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
+import { revealHiddenCharacters } from '../../../lib/visible-name';
+import VisibleName from '../../VisibleName';
 
 interface PlaylistRowProps {
   item: PlaylistItem;
@@ -45,13 +47,14 @@ function PlaylistRow({
     if (isCurrent) row.current?.scrollIntoView({ block: 'nearest' });
   }, [isCurrent]);
   const colorSpace = resolveEffectiveColorSpace(item.colorSpace, item.colorSpaceOverride);
+  const shownPath = revealHiddenCharacters(item.path);
   return (
     <div
       ref={row}
       data-testid="playlist-row"
       data-missing={missing}
       aria-current={isCurrent}
-      title={missing ? `${t('sidebar.missingFile')} — ${item.path}` : item.path}
+      title={missing ? `${t('sidebar.missingFile')} — ${shownPath}` : shownPath}
       // The current clip stays where it is: selecting it again would zero its shown position
       // and length without loading it again.
       onClick={() => {
@@ -78,7 +81,7 @@ function PlaylistRow({
           }`}
           data-testid="row-name"
         >
-          {item.name}
+          <VisibleName name={item.name} />
         </div>
         {missing ? (
           <span className="mt-0.5 inline-flex items-center gap-1 rounded-sm bg-warn/20 px-1.5 py-px text-[10px] font-semibold tracking-wide text-warn">
