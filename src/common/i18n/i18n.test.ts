@@ -22,8 +22,8 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds the same 215 keys, in the same order, in both languages', () => {
-    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(215);
+  it('holds the same 216 keys, in the same order, in both languages', () => {
+    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(216);
     expect(Object.keys(ZH_TRANSLATIONS)).toEqual(Object.keys(EN_TRANSLATIONS));
   });
 
