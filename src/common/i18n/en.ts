@@ -12,6 +12,7 @@ export const EN_TRANSLATIONS = {
   'shortcut.snapsTab': 'Snaps Tab (Cmd/Ctrl+2)',
   'shortcut.lutsTab': 'LUT Tab (Cmd/Ctrl+3)',
   'shortcut.gradeTab': 'Grade Tab (Cmd/Ctrl+4)',
+  'shortcut.collapseSidebar': 'Collapse (⌘B)',
   'sidebar.tabFiles': 'Files',
   'sidebar.tabSnaps': 'Snaps',
   'sidebar.tabLut': 'LUT',
@@ -52,6 +53,9 @@ export const EN_TRANSLATIONS = {
   'sidebar.refresh': 'Refresh',
   'sidebar.openFolder': 'Open Folder',
   'sidebar.loadingSnapshots': 'Loading snapshots...',
+  'sidebar.noApplicationToOpen':
+    'Nothing on this computer is set to open {name}. Install an image viewer, or right-click the still to show it in its folder.',
+  'sidebar.openFailed': 'Could not open it: {error}',
   'sidebar.noSnapshotsInFolder': 'No snapshots found in folder.',
   'sidebar.noLutFilesFoundAlert': 'No LUT files found. Please drop .cube or .3dl files.',
   'sidebar.addLut': 'Add LUT',
@@ -67,6 +71,7 @@ export const EN_TRANSLATIONS = {
   'sidebar.lutStatusManualBypassed': 'BYPASSED (F)',
   'sidebar.lutStatusZeroIntensity': 'INTENSITY 0%',
   'sidebar.lutStatusNoLut': 'NO LUT SELECTED',
+  'sidebar.lutStatusExportOnly': 'EXPORT ONLY · {percent}% · NOT IN PREVIEW',
   'sidebar.clipColorProfile': 'Clip Color',
   'sidebar.clipColorAuto': 'Auto ({detected})',
   'sidebar.applyLutNow': 'Apply LUT Now',
@@ -116,6 +121,10 @@ export const EN_TRANSLATIONS = {
   'exportPanel.dismiss': 'Close',
   'exportPanel.showInFolder': 'Show in folder',
   'controls.snapshotMarker': 'Snapshot {time}',
+  'controls.previousClip': 'Previous clip',
+  'controls.nextClip': 'Next clip',
+  'controls.timeline': 'Timeline',
+  'controls.volume': 'Volume',
   'player.playbackModeRepeatOne': 'Repeat One',
   'player.playbackModeSequence': 'Play in Order',
   'player.playbackModeOnce': 'Play Once & Stop',
@@ -146,9 +155,9 @@ export const EN_TRANSLATIONS = {
   'player.lutLoadFailed': 'LUT FAILED TO LOAD',
   'player.lutMissingHint': 'Moved or renamed — re-add it in the LUT tab',
   'player.lutLoadFailedHint': 'Showing the original. Pick another LUT.',
-  'player.lutUnsupported3dl': '3DL LUTS ARE NOT SUPPORTED YET',
-  'player.lutUnsupported3dlHint':
-    'Showing the original. Convert it to .cube in your grading app and add that instead.',
+  'player.lutExportOnly': '3DL LUT: NOT IN PREVIEW',
+  'player.lutExportOnlyHint':
+    'Showing the original; exports apply this LUT. Use a .cube to see it here.',
   'player.speedNotice': 'Speed: {speed}x',
   'player.gpuUnavailable': 'GPU PREVIEW UNAVAILABLE',
   'player.gpuUnavailableHint': 'Showing the original, without LUT or grade.',
@@ -161,6 +170,23 @@ export const EN_TRANSLATIONS = {
   'player.debugVideo': 'Video',
   'lut.importInvalidPath': 'No file path was given.',
   'lut.importUnsupportedType': 'Only .cube and .3dl LUT files can be added.',
+  'lut.refused': 'The LUT "{name}" cannot be used: {reason}.',
+  'lut.problemOneD': 'it is a 1D LUT; Kestrova applies 3D LUTs',
+  'lut.problemNotThreeD': 'it has no LUT_3D_SIZE line, so it is not a 3D LUT',
+  'lut.problemNoSize': 'its LUT_3D_SIZE line holds no usable size',
+  'lut.problemEntryCount':
+    'its LUT_3D_SIZE needs {expected} entries of three numbers, but it holds {got}',
+  'lut.problemNonFinite': 'line {line} holds a value that is not a finite number',
+  'lut.problemDomain': 'line {line} ("{text}") sets an input range other than 0 to 1',
+  'lut.problemTooLarge': 'its size {size} is beyond the largest supported, {max}',
+  'lut.problem3dlHeader':
+    'line {line} ("{text}") begins a .3dl form the export cannot read; it reads 17-point .3dl files of 12-bit values',
+  'lut.problem3dlSize':
+    'it is a {size}-point .3dl; the export reads only 17-point .3dl files of 12-bit values',
+  'lut.problem3dlEntry': 'line {line} is not three whole numbers',
+  'lut.problem3dlDepth':
+    'line {line} holds a value beyond 12 bits (0 to 4095), which the export would misread',
+  'lut.problem3dlCount': 'it holds {entries} entries where a 17-point .3dl has 4913',
   'lut.importTooLargeForPreview':
     'The LUT "{name}" is too large for the preview to load: {size} MiB, at most {max} MiB.',
   'export.lutNotLoaded':
@@ -197,6 +223,11 @@ export const EN_TRANSLATIONS = {
   'export.folderUnset': 'Not set — you will be asked once',
   'export.permissionDenied':
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
+  'export.permissionDeniedFolder':
+    'Kestrova is not allowed to write into that folder. Choose a folder you may write into as the export folder.',
+  'dialog.openFilesTitle': 'Open Clips and LUTs',
+  'dialog.openLutTitle': 'Open LUT',
+  'dialog.chooseFolderTitle': 'Choose a Folder',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
   'app.failedTitle': 'Kestrova could not show its window',
@@ -205,6 +236,8 @@ export const EN_TRANSLATIONS = {
     'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
   'app.startFromDefaults': 'Start from defaults',
   'app.tryAgain': 'Try again',
+  'sidebar.lookAlikeName':
+    'Another name in this list looks the same but is written with other characters',
   'dialog.stateNotSaved':
     'Kestrova could not save your changes ({error}). What it saved before is kept, but changes from now on may be lost when it quits: free some space on the disk of its data folder, or make that folder writable.',
 } as const;
