@@ -223,6 +223,8 @@ export const EN_TRANSLATIONS = {
     'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
   'app.startFromDefaults': 'Start from defaults',
   'app.tryAgain': 'Try again',
+  'sidebar.lookAlikeName':
+    'Another name in this list looks the same but is written with other characters',
   'dialog.stateNotSaved':
     'Kestrova could not save your changes ({error}). What it saved before is kept, but changes from now on may be lost when it quits: free some space on the disk of its data folder, or make that folder writable.',
 } as const;

@@ -216,6 +216,7 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
   'app.startFromDefaults': '从默认设置开始',
   'app.tryAgain': '重试',
+  'sidebar.lookAlikeName': '列表中另一个名称看起来相同，但由不同的字符写成',
   'dialog.stateNotSaved':
     'Kestrova 无法保存您的更改（{error}）。之前保存的内容仍会保留，但此后的更改可能在退出时丢失：请释放其数据文件夹所在磁盘的空间，或让该文件夹可写入。',
 };

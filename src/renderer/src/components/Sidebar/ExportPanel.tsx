@@ -78,7 +78,9 @@ function JobRow({
   t: Translator;
   onRevealFile: (path: string) => void;
 }) {
-  const failure = job.status === 'failed' && job.error ? job.error : undefined;
+  // A cancelled job carries an error only when its unfinished file was left behind.
+  const failure =
+    (job.status === 'failed' || job.status === 'cancelled') && job.error ? job.error : undefined;
   const text = failure ?? job.name;
   return (
     <li className="flex h-7 items-center gap-2 px-3 text-xs" data-status={job.status}>

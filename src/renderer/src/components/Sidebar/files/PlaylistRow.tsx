@@ -17,6 +17,7 @@ interface PlaylistRowProps {
   missing: boolean;
   marked: boolean;
   snapshotCount: number;
+  lookAlike: boolean;
   t: Translator;
 }
 
@@ -40,6 +41,7 @@ function PlaylistRow({
   missing,
   marked,
   snapshotCount,
+  lookAlike,
   t,
 }: PlaylistRowProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -81,7 +83,10 @@ function PlaylistRow({
           }`}
           data-testid="row-name"
         >
-          <VisibleName name={item.name} />
+          <VisibleName
+            name={item.name}
+            lookAlikeHint={lookAlike ? t('sidebar.lookAlikeName') : undefined}
+          />
         </div>
         {missing ? (
           <span className="mt-0.5 inline-flex items-center gap-1 rounded-sm bg-warn/20 px-1.5 py-px text-[10px] font-semibold tracking-wide text-warn">
