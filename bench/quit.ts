@@ -90,20 +90,27 @@ async function lostToKill(): Promise<number[]> {
       const start = () => launchDrivenHost(built.driven, { ...env, KESTROVA_USER_DATA: userData });
       const host = start();
       await host.pageReady();
-      // Each change stores the moment it was made.
+      // Each change stores the moment it was made, as a folder's name.
       await host.evaluate(`void setInterval(() =>
-        window.__kestrova.store.getState().setExportDirectory(String(Date.now())), 10)`);
+        window.__kestrova.store.getState().setExportDirectory('/exports/' + Date.now()), 10)`);
       await pause(2000);
       const killedAt = Date.now();
       host.child.kill('SIGKILL');
       await host.exited;
       await pause(1000);
-      for (const pid of processesWith(userData)) process.kill(pid, 'SIGKILL');
+      for (const pid of processesWith(userData)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone meanwhile.
+        }
+      }
       const again = start();
       await again.pageReady();
-      const kept = Number(
-        await again.evaluate<string>('window.__kestrova.store.getState().exportDirectory'),
+      const folder = await again.evaluate<string>(
+        'window.__kestrova.store.getState().exportDirectory',
       );
+      const kept = Number(folder.slice('/exports/'.length));
       losses.push(killedAt - kept);
       again.child.kill('SIGTERM');
       await again.exited;
@@ -125,8 +132,10 @@ try {
     );
   }
   const losses = await lostToKill();
+  // Below zero: the page went on a moment after the kill, and even those changes were kept.
   console.log(
-    `SIGKILL to the host      loses the last ${median(losses)} ms of changes (${losses.join(' ')} ms)`,
+    `SIGKILL to the host      loses the last ${Math.max(0, median(losses))} ms of changes ` +
+      `(last change kept ${losses.map((loss) => -loss).join(' ')} ms after the kill)`,
   );
 } finally {
   display.stop();
