@@ -1,121 +1,211 @@
-// The export's colour against the preview's canvas on one decoded 1080p frame of a camera-log
-// picture: the export's filter graph written as RGB (no encoder), for every grade of the fidelity
-// test, intensities 1 and 0.5, through 17, 33 and 65-point log-to-display LUTs; then whole exports
-// through the 33-point LUT, decoded again (adding the encoder's loss); and Chromium's decode of
-// the clip against ffmpeg's.
+// What the user sees, against references nobody here wrote, on a chart of flat patches (patch
+// averages, so the encoder's noise does not count): the window's canvas (Chromium's decode of the
+// clip, drawn through the GPU pass), the export's graph up to the encoder, and the exported file
+// (OpenH264), each against the exact decode of the clip (matrix and range named, accurate
+// rounding) sent through the LUT by OpenColorIO (tetrahedral, float), or through the app's own
+// function where OpenColorIO is not installed. LUTs: an identity, a steep log-to-display one,
+// a 2-point matrix whose corners lie outside 0..1, and kdenlive's and OBS's LUT files where their
+// Debian packages are installed. 8-bit charts tagged and untagged, HD and SD; a 10-bit chart
+// through the graph only (the tools here encode no 10-bit clip, which the window would play).
 //   npm run bench:fidelity
 
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  decodeFirstFrame,
-  encodeClip,
-  exportGraphFrame,
-  FIDELITY_GRADES,
-  frameDifference,
-  logPicture,
-} from '../test/harness/fidelity';
+import { lookUpTetrahedral } from '../src/common/color-pipeline';
+import { readCubeLut } from '../src/common/lut-parser';
+import { yuvConversionFor } from '../src/common/yuv-matrix';
+import { streamColourTags, firstStream } from '../src/main/export-encoding';
 import { createExportJob } from '../src/main/export-job';
 import { configureFfmpegBinaries } from '../src/main/ffmpeg-runner';
-import { frameFromRgb, openLutPass } from '../test/harness/lut-pass';
+import {
+  chartPicture,
+  encodeChartClip,
+  exactDecode,
+  patchDifference,
+  patchMeans,
+  type ChartClipOptions,
+  type PatchMeans,
+} from '../test/harness/chart';
+import { chartThroughGraph, tenBitChartThroughGraph } from '../test/harness/export-chart';
+import { openLutPass } from '../test/harness/lut-pass';
+import { cubeText, identityLook, logToDisplayLook, type Rgb } from '../test/harness/luts';
 import { checkoutBinaryEnvironment } from '../test/harness/media-tools';
-import { cubeText, logToDisplayLook } from '../test/harness/luts';
-import { rgbPng } from '../test/harness/png';
+import { cubeAsClf, ocioInstalled, ocioLookUp } from '../test/harness/ocio';
+import { probeFile } from '../test/harness/probe';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 
-/** RGB bytes laid out as a canvas's RGBA, for comparing two ffmpeg frames. */
-const frameFromRgbBytes = (rgb: Uint8Array) => {
-  const rgba = new Uint8Array((rgb.length / 3) * 4);
-  for (let i = 0; i < rgb.length / 3; i++) rgba.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
-  return rgba;
+const PACKAGE_LUT_FOLDERS = [
+  ['kdenlive', '/usr/share/kdenlive/luts'],
+  ['OBS', '/usr/share/obs/obs-plugins/obs-filters/LUTs'],
+];
+
+const matrixLook = ([r, g, b]: Rgb): Rgb => [
+  1.3 * r - 0.2 * g - 0.1 * b,
+  -0.15 * r + 1.25 * g - 0.1 * b,
+  -0.1 * r - 0.2 * g + 1.3 * b,
+];
+
+interface Look {
+  name: string;
+  path: string;
+}
+
+async function looks(folder: string): Promise<Look[]> {
+  const made: [string, string][] = [
+    ['identity, 33 points', cubeText(33, identityLook)],
+    ['steep log-to-display, 65 points', cubeText(65, logToDisplayLook)],
+    ['matrix, 2 points, corners outside 0..1', cubeText(2, matrixLook)],
+  ];
+  const list: Look[] = [];
+  for (const [index, [name, text]] of made.entries()) {
+    const path = join(folder, `made-${index}.cube`);
+    await writeFile(path, text);
+    list.push({ name, path });
+  }
+  for (const [owner, dir] of PACKAGE_LUT_FOLDERS) {
+    if (!existsSync(dir)) {
+      console.log(`(${owner}'s LUTs are not installed: skipped)`);
+      continue;
+    }
+    for (const file of readdirSync(dir)
+      .filter((name) => name.endsWith('.cube'))
+      .sort()) {
+      const path = join(dir, file);
+      // Only 3D LUTs apply; a 1D one is refused at import.
+      if ('lut' in readCubeLut(readFileSync(path, 'utf8')))
+        list.push({ name: `${owner} ${file}`, path });
+    }
+  }
+  return list;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+const withOcio = ocioInstalled();
+
+/** The reference: each decoded patch through the LUT, clamped after the lookup. */
+async function reference(look: Look, decoded: PatchMeans, work: string): Promise<PatchMeans> {
+  const colours = decoded.map((patch) => patch.map((v) => v / 255) as Rgb);
+  let looked: Rgb[];
+  if (withOcio) {
+    const clf = join(work, 'reference.clf');
+    await cubeAsClf(look.path, clf);
+    looked = await ocioLookUp(clf, colours);
+  } else {
+    const reading = readCubeLut(readFileSync(look.path, 'utf8'));
+    if (!('lut' in reading)) throw new Error(`${look.name} does not read`);
+    looked = colours.map((colour) => lookUpTetrahedral(reading.lut, colour));
+  }
+  return looked.map((colour) => colour.map((v) => clamp01(v) * 255) as Rgb);
+}
+
+interface Source {
+  name: string;
+  size: [number, number];
+  options: ChartClipOptions;
+}
+
+const SOURCES: Source[] = [
+  { name: 'HD BT.709, tagged', size: [1280, 720], options: { matrix: 'bt709', tagged: true } },
+  { name: 'HD BT.709, untagged', size: [1280, 720], options: { matrix: 'bt709', tagged: false } },
+  { name: 'SD BT.601, untagged', size: [640, 480], options: { matrix: 'bt601', tagged: false } },
+];
+
+const cell = (a: PatchMeans, b: PatchMeans) => {
+  const { mean, max, bias } = patchDifference(a, b);
+  return `${mean.toFixed(2)} / ${max.toFixed(1)} (${bias >= 0 ? '+' : ''}${bias.toFixed(2)})`;
 };
 
-const WIDTH = 1920;
-const HEIGHT = 1080;
-
-const row = (cells: (string | number)[]) => console.log(`| ${cells.join(' | ')} |`);
-const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
+/** The exported file decoded exactly, as a player reads its tags. */
+async function fileMeans(path: string, [width, height]: [number, number], work: string) {
+  const conversion = yuvConversionFor(
+    streamColourTags(firstStream(await probeFile(path), 'video')),
+  );
+  return patchMeans(await exactDecode(path, join(work, 'file.rgb'), conversion), width, height);
+}
 
 configureFfmpegBinaries(checkoutBinaryEnvironment());
 const job = createExportJob({ withAccess: (_path, operation) => operation(), t: (key) => key });
 const pass = await openLutPass();
 try {
   const folder = await makeTempDir('kestrova-bench-');
-  const clip = await encodeClip(folder, WIDTH, HEIGHT, logPicture(WIDTH, HEIGHT));
-  const decoded = await decodeFirstFrame(clip, join(folder, 'decoded.rgb'));
-  const framePng = join(folder, 'decoded.png');
-  await writeFile(framePng, rgbPng(WIDTH, HEIGHT, decoded));
-  const frame = frameFromRgb(WIDTH, HEIGHT, decoded);
-
-  console.log('| LUT | grade | intensity | mean (codes) | within 2 codes | max |');
+  const lookList = await looks(folder);
+  console.log(`Reference: ${withOcio ? 'OpenColorIO (tetrahedral, float)' : "the app's function"}`);
+  console.log('Cells: mean / max (signed bias) in 8-bit codes, over patch averages.\n');
+  console.log('| chart | LUT | canvas | export graph | graph before | exported file |');
   console.log('|---|---|---|---|---|---|');
-  for (const size of [17, 33, 65]) {
-    const cube = cubeText(size, logToDisplayLook);
-    const lutPath = join(folder, `look-${size}.cube`);
-    await writeFile(lutPath, cube);
-    await pass.createPass();
-    await pass.loadCube(cube);
-    for (const [name, grade] of FIDELITY_GRADES) {
-      for (const intensity of [1, 0.5]) {
-        const canvas = await pass.drawFrame(frame, { intensity, grade });
-        const work = await makeTempDir('kestrova-bench-');
-        const exported = await exportGraphFrame(framePng, work, { lutPath, intensity, grade });
-        const { mean, within2, max } = frameDifference(canvas, exported);
-        row([size, name, intensity, mean.toFixed(3), percent(within2), max]);
-      }
-    }
-  }
-
-  console.log('\nWhole exports (OpenH264), decoded by ffmpeg, against the same canvases:\n');
-  console.log('| LUT | grade | intensity | mean (codes) | within 2 codes | max |');
-  console.log('|---|---|---|---|---|---|');
-  const lutPath = join(folder, 'look-33.cube');
-  await pass.createPass();
-  await pass.loadCube(cubeText(33, logToDisplayLook));
-  const log = console.log;
-  for (const [name, grade] of FIDELITY_GRADES) {
-    for (const intensity of [1, 0.5]) {
-      const outputPath = join(folder, 'exported.mp4');
-      console.log = () => undefined;
-      const request = { inputPath: clip, outputPath, lutPath, lutIntensity: intensity };
-      const result = await job.batchExport(
-        { ...request, colorGrade: grade, exportQualityMode: 'source-match' },
-        () => undefined,
-      );
-      console.log = log;
-      if (result.status !== 'success') throw new Error(result.error);
-      const exported = await decodeFirstFrame(outputPath, join(folder, 'exported.rgb'));
-      const canvas = await pass.drawFrame(frame, { intensity, grade });
-      const { mean, within2, max } = frameDifference(canvas, exported);
-      row([33, name, intensity, mean.toFixed(3), percent(within2), max]);
-    }
-  }
-  // What 4:2:0 alone costs this noisy picture: the decoded frame there and back, no encoder.
-  const roundTrip = await decodeFirstFrame(
-    framePng,
-    join(folder, 'round-trip.rgb'),
-    'format=yuv420p,format=rgb24',
-  );
-  const subsampled = frameDifference(frameFromRgbBytes(decoded), roundTrip);
-  console.log(
-    `\n4:2:0 round trip of the decoded frame, no encoder: mean ${subsampled.mean.toFixed(3)}, ` +
-      `${percent(subsampled.within2)} within 2 codes, max ${subsampled.max}`,
-  );
-
-  console.log('');
-  await pass.createPass();
-  const browserDecode = await pass.drawVideoFrame(clip, { bypass: true });
-  // ffmpeg reads an untagged clip as BT.601; asked for BT.709 it decodes as HD players often do.
-  for (const [matrix, filters] of [
-    ['its default', 'format=rgb24'],
-    ['BT.709', 'scale=in_color_matrix=bt709,format=rgb24'],
-  ]) {
-    const ffmpegDecode = await decodeFirstFrame(clip, join(folder, 'matrix.rgb'), filters);
-    const { mean, within2, max } = frameDifference(browserDecode, ffmpegDecode);
-    console.log(
-      `Chromium's decode of the clip against ffmpeg's (${matrix}): mean ${mean.toFixed(3)}, ` +
-        `${percent(within2)} within 2 codes, max ${max}`,
+  const files = new Map<string, PatchMeans>();
+  for (const source of SOURCES) {
+    const work = await makeTempDir('kestrova-bench-');
+    const [width, height] = source.size;
+    const clip = await encodeChartClip(work, chartPicture(width, height), source.options);
+    const decoded = patchMeans(
+      await exactDecode(
+        clip,
+        join(work, 'decoded.rgb'),
+        yuvConversionFor(streamColourTags(firstStream(await probeFile(clip), 'video'))),
+      ),
+      width,
+      height,
     );
+    await pass.createPass();
+    const shown = patchMeans(await pass.drawVideoFrame(clip, { bypass: true }), width, height, 4);
+    console.log(`| ${source.name} | (decode only) | ${cell(shown, decoded)} | | | |`);
+    for (const look of lookList) {
+      const expected = await reference(look, decoded, work);
+      await pass.createPass();
+      const loaded = await pass.loadCube(readFileSync(look.path, 'utf8'));
+      if (loaded) throw new Error(`${look.name}: ${loaded}`);
+      const canvas = patchMeans(
+        await pass.drawVideoFrame(clip, { intensity: 1 }),
+        width,
+        height,
+        4,
+      );
+      const graph = await chartThroughGraph(clip, source.size, { lutPath: look.path });
+      const before = await chartThroughGraph(clip, source.size, { lutPath: look.path }, true);
+      const outputPath = join(await makeTempDir('kestrova-bench-'), 'exported.mp4');
+      const log = console.log;
+      console.log = () => undefined;
+      const result = await job
+        .batchExport(
+          {
+            inputPath: clip,
+            outputPath,
+            lutPath: look.path,
+            lutIntensity: 1,
+            exportQualityMode: 'source-match',
+          },
+          () => undefined,
+        )
+        .finally(() => (console.log = log));
+      if (result.status !== 'success') throw new Error(result.error);
+      const file = await fileMeans(outputPath, source.size, work);
+      files.set(`${source.name}|${look.name}`, file);
+      console.log(
+        `| ${source.name} | ${look.name} | ${cell(canvas, expected)} | ` +
+          `${cell(graph.exported, expected)} | ${cell(before.exported, expected)} | ` +
+          `${cell(file, expected)} |`,
+      );
+    }
+  }
+
+  console.log('\nThe same chart untagged against tagged, exported files (HD):\n');
+  console.log('| LUT | untagged vs tagged |');
+  console.log('|---|---|');
+  for (const look of lookList) {
+    const tagged = files.get(`HD BT.709, tagged|${look.name}`)!;
+    const untagged = files.get(`HD BT.709, untagged|${look.name}`)!;
+    console.log(`| ${look.name} | ${cell(untagged, tagged)} |`);
+  }
+
+  console.log('\n10-bit BT.709 chart, the export graph against the same reference:\n');
+  console.log('| LUT | export graph |');
+  console.log('|---|---|');
+  for (const look of lookList.slice(0, 3)) {
+    const work = await makeTempDir('kestrova-bench-');
+    const { source, exported } = await tenBitChartThroughGraph([1280, 720], { lutPath: look.path });
+    console.log(`| ${look.name} | ${cell(exported, await reference(look, source, work))} |`);
   }
 } finally {
   await pass.close();

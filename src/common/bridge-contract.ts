@@ -106,6 +106,7 @@ export interface ExportRequest {
 
 export interface ExportResult {
   status: 'success' | 'cancelled' | 'error';
+  /** Why it failed; with a cancel, what could not be cleaned up (an unfinished file). */
   error?: string;
 }
 

@@ -145,7 +145,10 @@ describe('parseCubeLut', () => {
       { kind: 'entry-count', expectedValues: NaN, gotValues: 21 },
       'its LUT_3D_SIZE line holds no usable size',
     ],
-    [{ kind: 'too-large', size: 300 }, 'its size 300 is beyond the largest supported, 256'],
+    [
+      { kind: 'too-large', size: 300, max: 256 },
+      'its size 300 is beyond the largest supported, 256',
+    ],
   ])('describes %j for the user', (problem, text) => {
     expect(describeCubeLutProblem(problem)).toBe(text);
   });

@@ -1,3 +1,6 @@
+import { createTranslator } from './i18n';
+import { lutProblemReason } from './lut-problem-text';
+
 // The one reader of `.cube` text. The preview uploads what it reads, and the host writes what it
 // reads back out for ffmpeg, so every part of the app accepts and refuses the same files.
 
@@ -14,10 +17,11 @@ export interface CubeLutData {
 /** Why a text is not a usable 3D LUT. */
 export type CubeLutProblem =
   | { kind: 'not-3d' }
+  | { kind: 'one-d' }
   | { kind: 'entry-count'; expectedValues: number; gotValues: number }
   | { kind: 'non-finite'; line: number }
   | { kind: 'domain'; line: number; text: string }
-  | { kind: 'too-large'; size: number };
+  | { kind: 'too-large'; size: number; max: number };
 
 export type CubeLutReading = { lut: CubeLutData } | { problem: CubeLutProblem };
 
@@ -25,6 +29,7 @@ export type CubeLutReading = { lut: CubeLutData } | { problem: CubeLutProblem };
 export const MAX_CUBE_SIZE = 256;
 
 const SIZE_KEYWORD = 'LUT_3D_SIZE';
+const ONE_D_SIZE_KEYWORD = 'LUT_1D_SIZE';
 const SKIPPED_KEYWORDS = ['TITLE', 'DOMAIN'];
 // Lines that bound the input range; any range other than 0..1 would be misread as 0..1.
 const RANGE_LINES: [keyword: string, expected: number[]][] = [
@@ -55,6 +60,7 @@ function rangeProblem(fields: string[]): boolean | undefined {
  */
 export function readCubeLut(text: string): CubeLutReading {
   let size = 0;
+  let oneD = false;
   const values: number[] = [];
   const lines = text.split('\n');
   for (let index = 0; index < lines.length; index++) {
@@ -65,6 +71,7 @@ export function readCubeLut(text: string): CubeLutReading {
       size = parseInt(fields[1] ?? '', 10);
       continue;
     }
+    if (line.startsWith(ONE_D_SIZE_KEYWORD)) oneD = true;
     if (rangeProblem(fields)) return { problem: { kind: 'domain', line: index + 1, text: line } };
     if (SKIPPED_KEYWORDS.some((keyword) => line.startsWith(keyword))) continue;
     if (isNonFiniteEntry(fields)) return { problem: { kind: 'non-finite', line: index + 1 } };
@@ -72,34 +79,18 @@ export function readCubeLut(text: string): CubeLutReading {
     const entry = fields.map((field) => parseFloat(field));
     if (entry.every(Number.isFinite)) values.push(...entry);
   }
-  if (size === 0) return { problem: { kind: 'not-3d' } };
+  if (size === 0) return { problem: { kind: oneD ? 'one-d' : 'not-3d' } };
   const expectedValues = size * size * size * 3;
   if (values.length !== expectedValues) {
     return { problem: { kind: 'entry-count', expectedValues, gotValues: values.length } };
   }
-  if (size > MAX_CUBE_SIZE) return { problem: { kind: 'too-large', size } };
+  if (size > MAX_CUBE_SIZE) return { problem: { kind: 'too-large', size, max: MAX_CUBE_SIZE } };
   return { lut: { data: Float32Array.from(values), size } };
 }
 
-/** The reason in words, for the user. */
-export function describeCubeLutProblem(problem: CubeLutProblem): string {
-  switch (problem.kind) {
-    case 'not-3d':
-      return 'it has no LUT_3D_SIZE line, so it is not a 3D LUT';
-    case 'entry-count':
-      if (!(problem.expectedValues > 0)) return 'its LUT_3D_SIZE line holds no usable size';
-      return (
-        `its LUT_3D_SIZE needs ${problem.expectedValues / 3} entries of three numbers, ` +
-        `but it holds ${problem.gotValues / 3}`
-      );
-    case 'non-finite':
-      return `line ${problem.line} holds a value that is not a finite number`;
-    case 'domain':
-      return `line ${problem.line} ("${problem.text}") sets an input range other than 0 to 1`;
-    case 'too-large':
-      return `its size ${problem.size} is beyond the largest supported, ${MAX_CUBE_SIZE}`;
-  }
-}
+/** The reason in English words, for the process log and the export's error. */
+export const describeCubeLutProblem = (problem: CubeLutProblem) =>
+  lutProblemReason(problem, createTranslator('en'));
 
 /** The preview's reading: the lattice, or null with a warning (a text with no 3D size is quiet). */
 export function parseCubeLut(text: string): CubeLutData | null {
@@ -110,7 +101,7 @@ export function parseCubeLut(text: string): CubeLutData | null {
     console.warn(
       `Invalid LUT payload length. Expected ${problem.expectedValues}, got ${problem.gotValues}`,
     );
-  } else if (problem.kind !== 'not-3d') {
+  } else if (problem.kind !== 'not-3d' && problem.kind !== 'one-d') {
     console.warn('Unusable LUT:', describeCubeLutProblem(problem));
   }
   return null;

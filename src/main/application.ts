@@ -51,6 +51,8 @@ export async function startApplication({
   const services = createHostServices(platform, () => host.state().currentUiLanguage);
   // The page's last write of its state, sent as its browser closed, lands before the exit.
   platform.onWillExit(() => services.pageState.settled());
+  // So does the record of what the user gave, for the next start.
+  platform.onWillExit(() => services.userGrants.settled());
 
   const host = startHost({
     platform,

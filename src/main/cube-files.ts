@@ -4,12 +4,9 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
-import {
-  describeCubeLutProblem,
-  type CubeLutData,
-  type CubeLutProblem,
-  type CubeLutReading,
-} from '../common/lut-parser';
+import { createTranslator, type Translator } from '../common/i18n';
+import type { CubeLutData, CubeLutReading } from '../common/lut-parser';
+import { lutRefusalText } from '../common/lut-problem-text';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
 import { inspectLutBytes } from './lut-inspection';
 import { checkRegularFile, readBoundedFile } from './regular-files';
@@ -18,12 +15,15 @@ import { MAX_LUT_BYTES } from './reply-limit';
 /** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
 export const isCubeLutPath = (path: string) => getLutExtension(path) === 'cube';
 
-const refusalText = (name: string, problem: CubeLutProblem) =>
-  `The LUT "${name}" cannot be used: ${describeCubeLutProblem(problem)}.`;
+const ENGLISH = createTranslator('en');
 
 /** Why a `.cube` reading is refused, in words for the user; undefined when it reads. */
-export function cubeRefusal(name: string, reading: CubeLutReading): string | undefined {
-  return 'lut' in reading ? undefined : refusalText(name, reading.problem);
+export function cubeRefusal(
+  name: string,
+  reading: CubeLutReading,
+  t: Translator = ENGLISH,
+): string | undefined {
+  return 'lut' in reading ? undefined : lutRefusalText(name, reading.problem, t);
 }
 
 /** A LUT file's text for the page or the tools: a regular file within the reply bound. */
@@ -35,7 +35,8 @@ export async function readLutText(path: string): Promise<string> {
 export async function readCubeLutFile(path: string): Promise<CubeLutData> {
   const { reading } = await inspectLutBytes(await readBoundedFile(path, MAX_LUT_BYTES), true);
   if (reading && 'lut' in reading) return reading.lut;
-  throw new Error(refusalText(getBaseName(path), reading ? reading.problem : { kind: 'not-3d' }));
+  const problem = reading ? reading.problem : { kind: 'not-3d' as const };
+  throw new Error(lutRefusalText(getBaseName(path), problem, ENGLISH));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */

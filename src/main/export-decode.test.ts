@@ -5,32 +5,16 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { yuvConversionFor } from '../common/yuv-matrix';
 import {
   chartPicture,
   encodeChartClip,
-  exactDecode,
-  firstFrameThrough,
   formatPatchDifference,
   patchDifference,
-  patchMeans,
   type ChartClipOptions,
 } from '../../test/harness/chart';
+import { chartThroughGraph, tenBitChartThroughGraph } from '../../test/harness/export-chart';
 import { cubeText, identityLook } from '../../test/harness/luts';
-import { rgbPng } from '../../test/harness/png';
-import { probeFile } from '../../test/harness/probe';
 import { makeTempDir } from '../../test/harness/temp';
-import { prepareExportColour } from './export-colour';
-import {
-  buildExportEncodingProfile,
-  buildExportFilterGraph,
-  buildYuvEnds,
-  exactDecodeFilter,
-  firstStream,
-  sourceIs10Bit,
-  streamColourTags,
-  VIDEOTOOLBOX_ENCODERS,
-} from './export-encoding';
 
 let folder: string;
 let identity: string;
@@ -44,78 +28,17 @@ beforeAll(async () => {
 /** A grade that changes nothing visible but still puts the picture through the colour stage. */
 const GRADE_ONLY = { exposure: 0, contrast: 1, saturation: 1.001, highlights: 0, shadows: 0 };
 
-interface ExportedChart {
-  /** The exact decode of the source, as the preview shows it. */
-  source: [number, number, number][];
-  /** The graph's output up to the encoder, decoded exactly as a player reads its tags. */
-  exported: [number, number, number][];
-}
-
-async function exportChart(
+const exportChart = async (
   size: [number, number],
   clipOptions: ChartClipOptions,
   lutPath?: string,
-): Promise<ExportedChart> {
-  const [width, height] = size;
-  const work = await makeTempDir();
-  const clip = await encodeChartClip(work, chartPicture(width, height), clipOptions);
-  const metadata = await probeFile(clip);
-  const video = firstStream(metadata, 'video');
-  const tenBit = sourceIs10Bit(video);
-  const profile = buildExportEncodingProfile(
-    metadata,
-    !!lutPath,
-    'source-match',
-    VIDEOTOOLBOX_ENCODERS,
-  );
-  // The encoders' semi-planar formats as their planar twins, which the raw store takes.
-  const ends = {
-    ...buildYuvEnds(metadata, profile),
-    pixelFormat: tenBit ? 'yuv420p10le' : 'yuv420p',
-  };
-  const colour = await prepareExportColour(
-    { lutPath, colorGrade: lutPath ? undefined : GRADE_ONLY, tenBit },
-    work,
-  );
-  const { option, graph } = buildExportFilterGraph(colour, profile, ends);
-  const encoded = join(work, 'encoded.mkv');
-  await firstFrameThrough(clip, encoded, option, graph);
-  const means = async (input: string, conversion: typeof ends.decode, name: string) =>
-    patchMeans(await exactDecode(input, join(work, name), conversion), width, height);
-  return {
-    source: await means(clip, yuvConversionFor(streamColourTags(video)), 'source.rgb'),
-    exported: await means(encoded, ends.encode, 'exported.rgb'),
-  };
-}
+) => {
+  const clip = await encodeChartClip(await makeTempDir(), chartPicture(...size), clipOptions);
+  return chartThroughGraph(clip, size, { lutPath, colorGrade: lutPath ? undefined : GRADE_ONLY });
+};
 
-/**
- * The same at 10 bits, in one graph (the tools here have no 10-bit encoder, nor a raw store
- * that keeps 10-bit YUV): the chart converted to tagged 10-bit BT.709 YUV, then the export's
- * graph, then the exact decode.
- */
-async function exportTenBitChart([width, height]: [number, number], lutPath: string) {
-  const work = await makeTempDir();
-  const still = join(work, 'chart.png');
-  const { rgb } = chartPicture(width, height);
-  await writeFile(still, rgbPng(width, height, rgb));
-  const tags = { color_primaries: 'bt709', color_transfer: 'bt709', color_space: 'bt709' };
-  const video = { codec_type: 'video', pix_fmt: 'yuv420p10le', height, color_range: 'tv', ...tags };
-  const metadata = { streams: [video] };
-  const profile = buildExportEncodingProfile(metadata, true, 'source-match', VIDEOTOOLBOX_ENCODERS);
-  const ends = { ...buildYuvEnds(metadata, profile), pixelFormat: 'yuv420p10le' };
-  const colour = await prepareExportColour({ lutPath, tenBit: true }, work);
-  const { graph } = buildExportFilterGraph(colour, profile, ends);
-  const yuv =
-    'scale=out_color_matrix=bt709:out_range=limited:flags=accurate_rnd+full_chroma_int,' +
-    'format=yuv420p10le,setparams=color_primaries=bt709:color_trc=bt709:colorspace=bt709:range=tv';
-  const decode = exactDecodeFilter(ends.decode, 'rgb24');
-  const means = async (chain: string, name: string) =>
-    patchMeans(await firstFrameThrough(still, join(work, name), '-vf', chain), width, height);
-  return {
-    source: await means(`${yuv},${decode}`, 'source.rgb'),
-    exported: await means(`${yuv},${graph},${exactDecodeFilter(ends.encode, 'rgb24')}`, 'out.rgb'),
-  };
-}
+const exportTenBitChart = (size: [number, number], lutPath: string) =>
+  tenBitChartThroughGraph(size, { lutPath });
 
 const HD: [number, number] = [1280, 720];
 const SD: [number, number] = [640, 480];

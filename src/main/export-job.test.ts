@@ -453,6 +453,36 @@ describe('an export never touches what is there', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+  const exportWith = (lutPath: string, lutDigest: string, outputPath: string) =>
+    newJob().batchExport(
+      { inputPath: clip, outputPath, lutPath, lutDigest, exportQualityMode: 'source-match' },
+      () => {},
+    );
+
+  it('applies the LUT text the preview showed, and refuses one changed on disk since', async () => {
+    const lutPath = await writeCubeLut(join(dir, 'look.cube'), warmLook);
+    const shown = digestOf(lutPath);
+    const first = join(dir, 'first.mp4');
+    expect(await exportWith(lutPath, shown, first)).toEqual({ status: 'success' });
+
+    // The file now holds another look: all black.
+    await writeCubeLut(lutPath, () => [0, 0, 0]);
+    const second = join(dir, 'second.mp4');
+    expect(await exportWith(lutPath, shown, second)).toEqual({
+      status: 'error',
+      error: 'export.lutChangedOnDisk',
+    });
+    expect(existsSync(second)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
+
+    // Loaded again by the preview, the new look is exported.
+    const third = join(dir, 'third.mp4');
+    expect(await exportWith(lutPath, digestOf(lutPath), third)).toEqual({ status: 'success' });
+    const [warm, black] = await Promise.all([decodeSmall(first), decodeSmall(third)]);
+    expect(meanDifference(warm, black)).toBeGreaterThan(30);
+  });
+
   const exportTo = (job: ReturnType<typeof newJob>, inputPath: string, outputPath: string) =>
     job.batchExport(
       { inputPath, outputPath, lutPath: null, colorGrade: GRADE, exportQualityMode: 'balanced' },
@@ -509,48 +539,5 @@ describe('describeExportFailure', () => {
     ['plain text', 'plain text'],
   ])('%o → %s', (error, text) => {
     expect(describeExportFailure(error, '/out/a.mp4', t)).toBe(text);
-  });
-});
-
-describe('the LUT the preview showed', () => {
-  let dir: string;
-  let clip: string;
-
-  beforeAll(async () => {
-    configureFfmpegBinaries(checkoutBinaryEnvironment());
-    dir = await makeTempDir();
-    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
-  const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
-  const exportWith = (lutPath: string, lutDigest: string, outputPath: string) =>
-    newJob().batchExport(
-      { inputPath: clip, outputPath, lutPath, lutDigest, exportQualityMode: 'source-match' },
-      () => {},
-    );
-
-  it('is what the export applies, and a LUT changed on disk since is refused untouched', async () => {
-    const lutPath = await writeCubeLut(join(dir, 'look.cube'), warmLook);
-    const shown = digestOf(lutPath);
-    const first = join(dir, 'first.mp4');
-    expect(await exportWith(lutPath, shown, first)).toEqual({ status: 'success' });
-
-    // The file now holds another look: all black.
-    await writeCubeLut(lutPath, () => [0, 0, 0]);
-    const second = join(dir, 'second.mp4');
-    expect(await exportWith(lutPath, shown, second)).toEqual({
-      status: 'error',
-      error: 'export.lutChangedOnDisk',
-    });
-    expect(existsSync(second)).toBe(false);
-    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
-
-    // Loaded again by the preview, the new look is exported.
-    const third = join(dir, 'third.mp4');
-    expect(await exportWith(lutPath, digestOf(lutPath), third)).toEqual({ status: 'success' });
-    const [warm, black] = await Promise.all([decodeSmall(first), decodeSmall(third)]);
-    expect(meanDifference(warm, black)).toBeGreaterThan(30);
   });
 });

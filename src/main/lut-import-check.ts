@@ -1,6 +1,7 @@
 // What a LUT must pass to enter the vault: the preview and the export read it as they would at
 // play time, and the page must be able to receive its text at all.
 
+import { lutRefusalText } from '../common/lut-problem-text';
 import { getBaseName } from '../common/lut-vault';
 import { cubeRefusal, isCubeLutPath } from './cube-files';
 import type { Translate } from './handler-deps';
@@ -30,8 +31,10 @@ export async function checkLutForImport(
 ): Promise<LutImportCheck> {
   const name = getBaseName(source);
   const cube = isCubeLutPath(source);
-  const { digest, replyBytes, reading } = await inspectLutBytes(content, cube);
+  const inspection = await inspectLutBytes(content, cube);
+  const { digest, replyBytes, reading, threeDlProblem } = inspection;
+  if (threeDlProblem) return { refusal: lutRefusalText(name, threeDlProblem, t) };
   if (!cube || !reading) return { digest };
-  const refusal = cubeRefusal(name, reading) ?? previewSizeRefusal(name, replyBytes, t);
+  const refusal = cubeRefusal(name, reading, t) ?? previewSizeRefusal(name, replyBytes, t);
   return refusal ? { refusal } : { digest };
 }

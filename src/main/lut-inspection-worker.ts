@@ -3,6 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
+import { threeDlProblem } from '../common/lut-3dl';
 import { readCubeLut } from '../common/lut-parser';
 import type { LutInspection, LutInspectionOrder } from './lut-inspection';
 import { replyBytes } from './reply-limit';
@@ -13,6 +14,7 @@ const inspection: LutInspection = {
   digest: createHash('sha256').update(bytes).digest('hex'),
   replyBytes: replyBytes(text),
   reading: parse ? readCubeLut(text) : undefined,
+  threeDlProblem: parse ? undefined : threeDlProblem(text),
 };
 const reading = inspection.reading;
 parentPort!.postMessage(

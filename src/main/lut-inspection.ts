@@ -2,6 +2,7 @@
 // thread goes on answering the page (and serving its media) while a large file is read.
 
 import { Worker } from 'node:worker_threads';
+import type { ThreeDlProblem } from '../common/lut-3dl';
 import type { CubeLutReading } from '../common/lut-parser';
 import workerSource from './lut-inspection-worker.ts?worker-source';
 
@@ -18,6 +19,8 @@ export interface LutInspection {
   replyBytes: number;
   /** The `.cube` reading, when asked for. */
   reading?: CubeLutReading;
+  /** Otherwise, why ffmpeg's `.3dl` reader would not take the text, if it would not. */
+  threeDlProblem?: ThreeDlProblem;
 }
 
 /** Inspects the bytes in a worker of its own, which ends with the answer. */

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
-import { makeTempDir } from '../../test/harness/temp';
 import { createTranslator } from '../common/i18n';
+import { linkToDevZero, makeFifo } from '../../test/harness/hostile-files';
+import { identityLook, threeDlText } from '../../test/harness/luts';
+import { makeTempDir } from '../../test/harness/temp';
 import { previewSizeRefusal } from './lut-import-check';
 import {
   createLutVault,
@@ -12,11 +13,6 @@ import {
   hashLutContent,
   writeUnderFreeName,
 } from './lut-vault-service';
-
-const TEXTS: Record<string, string> = {
-  'lut.importInvalidPath': 'No file path was given.',
-  'lut.importUnsupportedType': 'Only .cube and .3dl LUT files can be added.',
-};
 
 const cube = (title: string) => `TITLE "${title}"\nLUT_3D_SIZE 2\n${'0 0 0\n1 1 1\n'.repeat(4)}`;
 
@@ -29,7 +25,7 @@ async function setUp() {
   await Promise.all([mkdir(picked), mkdir(trash)]);
   const vault = createLutVault({
     userDataDir,
-    t: (key) => TEXTS[key] ?? key,
+    t: createTranslator('en'),
     shell: { moveToTrash: (path) => rename(path, join(trash, basename(path))) },
   });
   const lutFile = async (name: string, content: string) => {
@@ -75,7 +71,9 @@ describe('importLut', () => {
       name: 'look-2.cube',
       reused: false,
     });
-    const odd = await vault.importLut(await lutFile("it's [a] look.3DL", cube('three')));
+    const odd = await vault.importLut(
+      await lutFile("it's [a] look.3DL", threeDlText(identityLook)),
+    );
     expect(odd).toMatchObject({ name: 'its a look.3dl', reused: false });
   });
 
@@ -138,11 +136,21 @@ describe('importLut', () => {
       cube('x').replace('1 1 1\n', ''),
       'needs 8 entries of three numbers, but it holds 7',
     ],
+    ['1d.cube', 'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n', 'it is a 1D LUT; Kestrova applies 3D LUTs.'],
+    ['none.cube', '0 0 0\n1 1 1\n', 'it has no LUT_3D_SIZE line, so it is not a 3D LUT'],
     [
-      '1d.cube',
-      'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n',
-      'it has no LUT_3D_SIZE line, so it is not a 3D LUT',
+      'lustre.3dl',
+      `3DMESH\nMesh 5 12\n${threeDlText(identityLook, 33)}LUT8\ngamma 1.0\n`,
+      'line 1 ("3DMESH") begins a .3dl form the export cannot read',
     ],
+    ['big.3dl', threeDlText(identityLook, 33), 'it is a 33-point .3dl'],
+    [
+      'sixteen-bit.3dl',
+      threeDlText(identityLook).replace('\n0 0 256\n', '\n0 0 65535\n'),
+      'line 3 holds a value beyond 12 bits',
+    ],
+    ['short.3dl', threeDlText(identityLook).split('\n').slice(0, 100).join('\n'), '99 entries'],
+    ['decimal.3dl', threeDlText(identityLook).replace('\n0 0 0\n', '\n0.5 0 0\n'), 'line 2 is not'],
   ])(
     'refuses %s, which the preview and the export would refuse, and keeps it out',
     async (name, text, reason) => {
@@ -157,11 +165,11 @@ describe('importLut', () => {
     },
   );
 
-  it('takes a .cube with a byte-order mark, and a .3dl as it is', async () => {
+  it('takes a .cube with a byte-order mark, and a .3dl in the form the export reads', async () => {
     const { vault, lutFile } = await setUp();
     const marked = await vault.importLut(await lutFile('marked.cube', `\uFEFF${cube('bom')}`));
     expect(marked).toMatchObject({ success: true, name: 'marked.cube' });
-    const other = await vault.importLut(await lutFile('look.3dl', '0 512 1023\n'));
+    const other = await vault.importLut(await lutFile('look.3dl', threeDlText(identityLook)));
     expect(other).toMatchObject({ success: true, name: 'look.3dl' });
   });
 });
@@ -305,7 +313,7 @@ describe('a LUT the page could not receive', () => {
     const reply = await vault.importLut(source).finally(() => clearInterval(turning));
     expect(reply).toEqual({
       success: false,
-      error: 'lut.importTooLargeForPreview',
+      error: expect.stringMatching(/^The LUT "huge.cube" is too large for the preview to load: /),
     });
     // The host kept answering its other work while the file was read.
     expect(turns).toBeGreaterThan(2);

@@ -69,6 +69,8 @@ export async function openApp(
   if (display) process.env.DISPLAY = display.name;
   const close = async () => {
     await appWindow.closeAndWait();
+    // As the application's exit does: what the user gave is on disk for a next start.
+    await host.userGrants.settled();
     if (!display) return;
     display.stop();
     if (sharedDisplay === undefined) delete process.env.DISPLAY;

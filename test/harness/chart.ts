@@ -68,12 +68,14 @@ export function chartPicture(width: number, height: number): Chart {
  * Each patch's mean over its middle half, per channel, from a picture of `channels` bytes per
  * pixel (3 for RGB, 4 for RGBA), top row first.
  */
+export type PatchMeans = [number, number, number][];
+
 export function patchMeans(
   pixels: Uint8Array,
   width: number,
   height: number,
   channels = 3,
-): [number, number, number][] {
+): PatchMeans {
   return CHART_COLOURS.map((_, index) => {
     const { x, y, w, h } = patchBox(width, height, index);
     const sums = [0, 0, 0];

@@ -57,3 +57,22 @@ export const logToDisplayLook = (input: Rgb): Rgb => {
   const encode = (x: number) => (x < 0.018 ? 4.5 * x : 1.099 * x ** 0.45 - 0.099);
   return mixed.map((x) => clamp01(encode(tone(x * 0.8)))) as Rgb;
 };
+
+/**
+ * `.3dl` text in the form ffmpeg's reader takes: a 17-value input shaper, then 17³ entries of
+ * 12-bit values, blue fastest. `size` other than 17 writes a lattice it cannot take.
+ */
+export function threeDlText(look: (input: Rgb) => Rgb, size = 17): string {
+  const last = size - 1;
+  const shaper = Array.from({ length: size }, (_, i) => Math.round((i / last) * 1023));
+  const lines = [shaper.join(' ')];
+  for (let r = 0; r < size; r++) {
+    for (let g = 0; g < size; g++) {
+      for (let b = 0; b < size; b++) {
+        const output = look([r / last, g / last, b / last]);
+        lines.push(output.map((v) => Math.round(clamp01(v) * 4095)).join(' '));
+      }
+    }
+  }
+  return lines.join('\n') + '\n';
+}

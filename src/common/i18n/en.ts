@@ -67,6 +67,7 @@ export const EN_TRANSLATIONS = {
   'sidebar.lutStatusManualBypassed': 'BYPASSED (F)',
   'sidebar.lutStatusZeroIntensity': 'INTENSITY 0%',
   'sidebar.lutStatusNoLut': 'NO LUT SELECTED',
+  'sidebar.lutStatusExportOnly': 'EXPORT ONLY · {percent}% · NOT IN PREVIEW',
   'sidebar.clipColorProfile': 'Clip Color',
   'sidebar.clipColorAuto': 'Auto ({detected})',
   'sidebar.applyLutNow': 'Apply LUT Now',
@@ -146,9 +147,9 @@ export const EN_TRANSLATIONS = {
   'player.lutLoadFailed': 'LUT FAILED TO LOAD',
   'player.lutMissingHint': 'Moved or renamed — re-add it in the LUT tab',
   'player.lutLoadFailedHint': 'Showing the original. Pick another LUT.',
-  'player.lutUnsupported3dl': '3DL LUTS ARE NOT SUPPORTED YET',
-  'player.lutUnsupported3dlHint':
-    'Showing the original. Convert it to .cube in your grading app and add that instead.',
+  'player.lutExportOnly': '3DL LUT: NOT IN PREVIEW',
+  'player.lutExportOnlyHint':
+    'Showing the original; exports apply this LUT. Use a .cube to see it here.',
   'player.speedNotice': 'Speed: {speed}x',
   'player.gpuUnavailable': 'GPU PREVIEW UNAVAILABLE',
   'player.gpuUnavailableHint': 'Showing the original, without LUT or grade.',
@@ -161,6 +162,23 @@ export const EN_TRANSLATIONS = {
   'player.debugVideo': 'Video',
   'lut.importInvalidPath': 'No file path was given.',
   'lut.importUnsupportedType': 'Only .cube and .3dl LUT files can be added.',
+  'lut.refused': 'The LUT "{name}" cannot be used: {reason}.',
+  'lut.problemOneD': 'it is a 1D LUT; Kestrova applies 3D LUTs',
+  'lut.problemNotThreeD': 'it has no LUT_3D_SIZE line, so it is not a 3D LUT',
+  'lut.problemNoSize': 'its LUT_3D_SIZE line holds no usable size',
+  'lut.problemEntryCount':
+    'its LUT_3D_SIZE needs {expected} entries of three numbers, but it holds {got}',
+  'lut.problemNonFinite': 'line {line} holds a value that is not a finite number',
+  'lut.problemDomain': 'line {line} ("{text}") sets an input range other than 0 to 1',
+  'lut.problemTooLarge': 'its size {size} is beyond the largest supported, {max}',
+  'lut.problem3dlHeader':
+    'line {line} ("{text}") begins a .3dl form the export cannot read; it reads 17-point .3dl files of 12-bit values',
+  'lut.problem3dlSize':
+    'it is a {size}-point .3dl; the export reads only 17-point .3dl files of 12-bit values',
+  'lut.problem3dlEntry': 'line {line} is not three whole numbers',
+  'lut.problem3dlDepth':
+    'line {line} holds a value beyond 12 bits (0 to 4095), which the export would misread',
+  'lut.problem3dlCount': 'it holds {entries} entries where a 17-point .3dl has 4913',
   'lut.importTooLargeForPreview':
     'The LUT "{name}" is too large for the preview to load: {size} MiB, at most {max} MiB.',
   'export.lutNotLoaded':
@@ -205,6 +223,8 @@ export const EN_TRANSLATIONS = {
     'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
   'app.startFromDefaults': 'Start from defaults',
   'app.tryAgain': 'Try again',
+  'sidebar.lookAlikeName':
+    'Another name in this list looks the same but is written with other characters',
   'dialog.stateNotSaved':
     'Kestrova could not save your changes ({error}). What it saved before is kept, but changes from now on may be lost when it quits: free some space on the disk of its data folder, or make that folder writable.',
 } as const;

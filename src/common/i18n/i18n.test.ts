@@ -22,8 +22,8 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds the same 190 keys, in the same order, in both languages', () => {
-    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(190);
+  it('holds the same 205 keys, in the same order, in both languages', () => {
+    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(205);
     expect(Object.keys(ZH_TRANSLATIONS)).toEqual(Object.keys(EN_TRANSLATIONS));
   });
 

@@ -2,10 +2,11 @@
 // restored playlist and the chosen folders stay usable at the next start. Only the host adds to
 // it, from the user's own acts; the page's word never does.
 
-import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { LUT_VAULT_DIRNAME } from '../../common/lut-vault';
 import { readBoundedFileSync } from '../regular-files';
+import { serialFileWriter } from '../replace-file';
 import {
   addGrants,
   deserializeGrants,
@@ -41,23 +42,24 @@ const isFolder = (path: string) => {
 export function createGrantRegistry({ dataFolder }: { dataFolder: string }) {
   const file = join(dataFolder, GRANTS_FILE);
   let record = loadRecord(file);
+  const writeRecord = serialFileWriter(file);
+  let lastWrite: Promise<void> = Promise.resolve();
   let toldWriteFailure = false;
 
-  // A new file renamed over the old one: a kill mid-write leaves the previous record whole.
+  // The record answers at once; the file follows in the background, in order.
   function persist(next: GrantRecord): void {
-    if (next === record) return;
     record = next;
-    const temporary = `${file}.${process.pid}.tmp`;
-    try {
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(temporary, serializeGrants(record), { mode: 0o600 });
-      renameSync(temporary, file);
-      toldWriteFailure = false;
-    } catch (error) {
-      if (!toldWriteFailure)
-        console.warn('Could not keep the record of what Kestrova was given:', error);
-      toldWriteFailure = true;
-    }
+    lastWrite = writeRecord(serializeGrants(record)).then(
+      () => {
+        toldWriteFailure = false;
+      },
+      (error: unknown) => {
+        if (!toldWriteFailure) {
+          console.warn('Could not keep the record of what Kestrova was given:', error);
+        }
+        toldWriteFailure = true;
+      },
+    );
   }
 
   const add = (kind: GrantKind, paths: readonly unknown[]) => {
@@ -80,6 +82,8 @@ export function createGrantRegistry({ dataFolder }: { dataFolder: string }) {
       );
     },
     wrote: (path: string) => add('written', [path]),
+    /** Resolves once the writes asked for so far have ended. */
+    settled: () => lastWrite,
     /** Whether the media origin may serve the file: a clip the user gave. */
     servesMedia(path: string): boolean {
       return clipRefusal(grants(), path) === null;

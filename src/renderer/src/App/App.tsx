@@ -3,6 +3,7 @@ import Controls from '../components/Player/Controls';
 import VideoPlayer from '../components/Player/VideoPlayer';
 import Sidebar from '../components/Sidebar/Sidebar';
 import { markPathsProbed } from '../components/Sidebar/frame/useColorSpaceRedetection';
+import { reportLutFailures } from '../components/Sidebar/lut-tab/lut-intake';
 import { hostApi } from '../lib/hostApi';
 import { migrateLutLibraryIntoVault } from '../lib/lut-import';
 import { useStore } from '../store';
@@ -12,6 +13,7 @@ const intake: IntakeParts = {
   getState: useStore.getState,
   importLut: (path) => hostApi.importLut(path),
   markProbed: markPathsProbed,
+  reportLutFailures,
 };
 
 const takeIn = (paths: string[] | null | undefined) => processIncomingFiles(paths, intake);

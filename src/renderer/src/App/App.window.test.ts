@@ -147,3 +147,30 @@ describe('the page shell in the real window', () => {
     expect((await readStore(app.page, ['playlist'])).playlist).toHaveLength(3);
   });
 });
+
+describe('LUTs refused on the command line', () => {
+  let refusing: AppWindow | undefined;
+  afterAll(async () => {
+    await refusing?.close();
+  });
+
+  it('says why each was refused, once the clip of the command line plays', async () => {
+    const oneD = join(folder, 'curve.cube');
+    await writeFile(oneD, 'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n');
+    // Kept before the page runs: the refusal may come before a test could listen for it.
+    const initScript =
+      'window.__alerts = []; window.alert = (text) => window.__alerts.push(String(text));';
+    refusing = await openApp(await buildTestPage(), [greyClip, oneD], { initScript });
+    const page = refusing.page;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts))
+      .toEqual([
+        'Could not add that LUT: The LUT "curve.cube" cannot be used: it is a 1D LUT; ' +
+          'Kestrova applies 3D LUTs.',
+      ]);
+    expect(await readStore(page, ['isPlaying', 'lutLibrary'])).toEqual({
+      isPlaying: true,
+      lutLibrary: [],
+    });
+  });
+});

@@ -60,6 +60,30 @@ describe('the intake of paths from outside the page', () => {
     expect(store.getState()).toMatchObject({ currentIndex: 1, isPlaying: true });
   });
 
+  it('tells every refused LUT, once the clips are in', async () => {
+    const { store, calls } = setUp();
+    const reports: string[][] = [];
+    await processIncomingFiles(['/l/1d.cube', '/m/a.mp4', '/l/ok.cube', '/l/lustre.3dl'], {
+      getState: store.getState,
+      importLut: async (path) => {
+        calls.push(`import ${path}`);
+        if (path === '/l/ok.cube') return { success: true, path, name: 'ok.cube', reused: false };
+        return { success: false, error: `refused ${path}` };
+      },
+      readMetadata: async (path) => {
+        calls.push(`probe ${path}`);
+        return { streams: [], format: {} };
+      },
+      reportLutFailures: ({ failures }) => {
+        calls.push('report');
+        reports.push(failures.map(({ error }) => error));
+      },
+    });
+    expect(calls.at(-1)).toBe('report');
+    expect(reports).toEqual([['refused /l/1d.cube', 'refused /l/lustre.3dl']]);
+    expect(store.getState()).toMatchObject({ activeLut: '/l/ok.cube', isPlaying: true });
+  });
+
   it.each([[[]], [['/d/notes.pdf', '/d/tone.wav']]])('does nothing for %j', async (paths) => {
     const { store, calls, take } = setUp();
     await take(paths);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { LutImportResult } from '../../../common/bridge-contract';
+import { createTranslator } from '../../../common/i18n';
 import { memoryStorage } from '../../../../test/harness/memory-storage';
 import { createAppStore } from '../store/create-app-store';
 import {
   addLutsToLibrary,
   importLutPaths,
+  lutImportFailureText,
   migrateLutLibraryIntoVault,
   UNKNOWN_IMPORT_ERROR,
   type ImportLut,
@@ -87,6 +89,23 @@ describe('addLutsToLibrary with the store', () => {
     const outcome = await add(s, ['/x/unreadable.cube', '/x/nobridge.cube']);
     expect(outcome.failures).toHaveLength(2);
     expect(s.getState()).toBe(before);
+  });
+});
+
+describe('lutImportFailureText', () => {
+  const failure = (error: string) => ({ sourcePath: '/l/x.cube', error });
+  it.each([
+    ['en', [failure('a')], 'Could not add that LUT: a'],
+    ['en', [failure('a'), failure('b')], 'Could not add that LUT: a\nb'],
+    ['zh', [failure('a')], '无法添加该 LUT：a'],
+  ])('in %s, says %j as %j', (language, failures, text) => {
+    const outcome = { addedPaths: [], failures };
+    expect(lutImportFailureText(outcome, createTranslator(language))).toBe(text);
+  });
+
+  it('says nothing when every LUT was taken', () => {
+    const outcome = { addedPaths: ['/v/a.cube'], failures: [] };
+    expect(lutImportFailureText(outcome, createTranslator('en'))).toBeUndefined();
   });
 });
 

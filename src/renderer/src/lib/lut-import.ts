@@ -1,4 +1,5 @@
 import type { LutImportResult } from '../../../common/bridge-contract';
+import type { Translator } from '../../../common/i18n';
 
 export const UNKNOWN_IMPORT_ERROR = 'Import failed';
 
@@ -56,6 +57,12 @@ export async function addLutsToLibrary(
   outcome.addedPaths.forEach(addLutToLibrary);
   if (outcome.addedPaths.length > 0) setLut(outcome.addedPaths[outcome.addedPaths.length - 1]);
   return outcome;
+}
+
+/** What the user is told about the LUTs an import refused, each with its reason; none: nothing. */
+export function lutImportFailureText({ failures }: LutImportOutcome, t: Translator) {
+  if (failures.length === 0) return undefined;
+  return t('sidebar.lutImportFailed', { error: failures.map(({ error }) => error).join('\n') });
 }
 
 /** Moves library entries that still point outside the vault into it; never rejects. */

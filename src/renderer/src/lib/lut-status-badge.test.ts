@@ -6,14 +6,15 @@ import { lutIntensityPercent, lutStatusBadge } from './lut-status-badge';
 const t = createTranslator('en');
 
 describe('lutStatusBadge', () => {
-  it.each<[LutBypassReason, string, string]>([
-    ['active', 'ACTIVE · 50%', 'green'],
-    ['auto-rec709-bypass', 'AUTO-BYPASSED (REC.709 RULE)', 'amber'],
-    ['manual-bypass', 'BYPASSED (F)', 'red'],
-    ['zero-intensity', 'INTENSITY 0%', 'amber'],
-    ['no-lut', 'NO LUT SELECTED', 'grey'],
-  ])('%s reads "%s" in %s', (reason, text, tone) => {
-    const badge = lutStatusBadge(reason);
+  it.each<[LutBypassReason, string | null, string, string]>([
+    ['active', '/l/look.cube', 'ACTIVE · 50%', 'green'],
+    ['active', '/l/look.3DL', 'EXPORT ONLY · 50% · NOT IN PREVIEW', 'amber'],
+    ['auto-rec709-bypass', '/l/look.3dl', 'AUTO-BYPASSED (REC.709 RULE)', 'amber'],
+    ['manual-bypass', '/l/look.cube', 'BYPASSED (F)', 'red'],
+    ['zero-intensity', '/l/look.cube', 'INTENSITY 0%', 'amber'],
+    ['no-lut', null, 'NO LUT SELECTED', 'grey'],
+  ])('%s with %s reads "%s" in %s', (reason, activeLut, text, tone) => {
+    const badge = lutStatusBadge(reason, activeLut);
     expect(t(badge.text, { percent: 50 })).toBe(text);
     expect(badge.tone).toBe(tone);
   });

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../../common/i18n';
 import type { LutBypassReason } from './lut-bypass-policy';
+import { previewReadsLut } from './lut-preview-support';
 
 export type LutStatusTone = 'green' | 'amber' | 'red' | 'grey';
 
@@ -17,8 +18,14 @@ const BADGES: Record<LutBypassReason, LutStatusBadge> = {
   'no-lut': { text: 'sidebar.lutStatusNoLut', tone: 'grey' },
 };
 
-/** The LUT inspector's badge for why the preview does or does not apply the LUT. */
-export function lutStatusBadge(reason: LutBypassReason): LutStatusBadge {
+const EXPORT_ONLY: LutStatusBadge = { text: 'sidebar.lutStatusExportOnly', tone: 'amber' };
+
+/**
+ * The LUT inspector's badge for why the preview does or does not apply the LUT. A LUT that
+ * applies but that the preview cannot read is never called active: the export alone applies it.
+ */
+export function lutStatusBadge(reason: LutBypassReason, activeLut: string | null): LutStatusBadge {
+  if (reason === 'active' && activeLut && !previewReadsLut(activeLut)) return EXPORT_ONLY;
   return BADGES[reason];
 }
 

@@ -1,5 +1,6 @@
 import type { Translator } from '../../../common/i18n';
 import { getBaseName } from '../../../common/file-name';
+import { revealHiddenCharacters } from './visible-name';
 
 export interface DebugLine {
   text: string;
@@ -25,7 +26,7 @@ export function buildPlayerDebugLines(t: Translator, input: PlayerDebugInputs): 
   const size = (value: number) => (value > 0 ? String(value) : '');
   const lines: DebugLine[] = [
     {
-      text: `${t('player.debugLut')}: ${input.activeLut ? getBaseName(input.activeLut) : t('common.none')}`,
+      text: `${t('player.debugLut')}: ${input.activeLut ? revealHiddenCharacters(getBaseName(input.activeLut)) : t('common.none')}`,
     },
     {
       text: `${t('player.debugReady')}: ${yesNo(input.rendererReady)} | ${t('player.debugLoaded')}: ${yesNo(input.lutReady)}`,

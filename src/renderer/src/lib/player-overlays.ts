@@ -1,7 +1,8 @@
 import type { TranslationKey } from '../../../common/i18n';
 import type { LutBypassExplanation } from './lut-bypass-policy';
 
-export type LutLoadStatus = 'idle' | 'loading' | 'ready' | 'missing' | 'failed';
+/** `export-only`: a LUT the preview does not read (a `.3dl`), shown without its look. */
+export type LutLoadStatus = 'idle' | 'loading' | 'ready' | 'missing' | 'failed' | 'export-only';
 
 export interface PlayerBadge {
   tone: 'amber' | 'red';
@@ -9,10 +10,6 @@ export interface PlayerBadge {
   hint: TranslationKey | null;
   /** Only the bypass badge takes clicks; every other overlay lets them through to the picture. */
   toggleBypass: boolean;
-}
-
-export function isUnsupported3dlLut(lutStatus: LutLoadStatus, activeLut: string | null): boolean {
-  return lutStatus === 'failed' && !!activeLut && activeLut.toLowerCase().endsWith('.3dl');
 }
 
 /** The one badge at the top right of the picture: why the LUT is skipped, or why it failed. */
@@ -37,10 +34,11 @@ export function resolvePlayerBadge({
   if (lutStatus === 'missing') {
     return failureBadge('player.lutFileMissing', 'player.lutMissingHint');
   }
+  if (lutStatus === 'export-only') {
+    return failureBadge('player.lutExportOnly', 'player.lutExportOnlyHint');
+  }
   if (lutStatus !== 'failed') return null;
-  return isUnsupported3dlLut(lutStatus, activeLut)
-    ? failureBadge('player.lutUnsupported3dl', 'player.lutUnsupported3dlHint')
-    : failureBadge('player.lutLoadFailed', 'player.lutLoadFailedHint');
+  return failureBadge('player.lutLoadFailed', 'player.lutLoadFailedHint');
 }
 
 function failureBadge(title: TranslationKey, hint: TranslationKey): PlayerBadge {

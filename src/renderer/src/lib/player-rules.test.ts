@@ -122,12 +122,12 @@ describe('the badge over the picture', () => {
       'amber:player.lutFileMissing:player.lutMissingHint:',
     ],
     [
-      '.3DL in any case',
+      'a LUT only the export applies',
       false,
       false,
       '/L.3DL',
-      'failed',
-      'amber:player.lutUnsupported3dl:player.lutUnsupported3dlHint:',
+      'export-only',
+      'amber:player.lutExportOnly:player.lutExportOnlyHint:',
     ],
     [
       '.cube that failed',

@@ -2,6 +2,7 @@ import type { Translator } from '../../../../common/i18n';
 import { decodeFailureBody, type DecodeFailure } from '../../lib/decode-failure';
 import type { DebugLine } from '../../lib/player-debug';
 import type { PlayerBadge } from '../../lib/player-overlays';
+import { revealHiddenCharacters } from '../../lib/visible-name';
 
 const BADGE_TONES = {
   amber: 'border-warn/60 bg-warn/20 text-amber-100',
@@ -71,7 +72,7 @@ export function DecodeFailedPanel({ failure, t }: { failure: DecodeFailure; t: T
         <div className="text-sm font-semibold text-ink">{t('player.decodeFailedTitle')}</div>
         {body && (
           <p className="mt-2 text-xs leading-relaxed text-ink-muted">
-            {t(body, { name: failure.name })}
+            {t(body, { name: revealHiddenCharacters(failure.name) })}
           </p>
         )}
       </div>

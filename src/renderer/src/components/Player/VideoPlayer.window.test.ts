@@ -9,7 +9,7 @@ import {
   type AppWindow,
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
-import { warmLook, writeCubeLut } from '../../../../../test/harness/luts';
+import { threeDlText, warmLook, writeCubeLut } from '../../../../../test/harness/luts';
 import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
@@ -89,12 +89,13 @@ describe('the player in the real window', () => {
     await act(app.page, 'setBypassLut', false);
   });
 
-  it('shows a badge for a .3dl LUT it cannot preview and for a LUT whose file is gone', async () => {
+  it('shows a badge for a .3dl LUT only the export applies and for a LUT whose file is gone', async () => {
     const log = await makeClip(folder, { name: 'log clip.mp4', seconds: 3 });
     const threeDl = join(folder, 'look.3DL');
-    await writeFile(threeDl, '0 512 1023\n');
+    await writeFile(threeDl, threeDlText(warmLook));
     await dropAndSelect([log, threeDl]);
-    await expect.poll(() => playerText(app.page)).toContain('3DL LUTS ARE NOT SUPPORTED YET');
+    await expect.poll(() => playerText(app.page)).toContain('3DL LUT: NOT IN PREVIEW');
+    expect(await playerText(app.page)).toContain('exports apply this LUT');
     const gone = join(folder, 'gone.cube');
     await act(app.page, 'setLut', gone);
     await expect.poll(() => playerText(app.page)).toContain('LUT FILE NOT FOUND');

@@ -2,9 +2,11 @@ import { getErrorMessage } from '../../lib/error-message';
 import { gpuDrawKey, planGpuPass } from '../../lib/gpu-pass-plan';
 import { resolveEffectiveLutBypass } from '../../lib/lut-bypass-policy';
 import { shouldUseProcessingPipeline } from '../../lib/playback-strategy';
+import { previewDrawSize } from '../../lib/preview-draw-size';
 import { resolveDrawBypass } from '../../lib/still-lut';
 import type { PlaylistItem } from '../../lib/video-identity';
 import { currentVideo, useStore } from '../../store';
+import type { DrawBox } from './draw-box';
 import type { ExposureSampler } from './exposure-sampler';
 import type { FrameWatch } from './frame-watch';
 import type { LUTRenderer } from './LUTRenderer';
@@ -23,11 +25,13 @@ export interface RenderPassParts {
   setupClip: PlaylistItem | null;
   /** Tells this set-up's pictures apart from another's for the exposure sampler. */
   setupId: number;
+  /** The canvas's box on screen: the pass draws at that size (a still at the clip's). */
+  drawBox: DrawBox;
 }
 
 /** One pass of the render loop: show the element, or draw its frame through the GPU pass. */
 export function createRenderPass(parts: RenderPassParts): () => void {
-  const { surface, video, canvas, renderer, frames, sampler, setupClip, setupId } = parts;
+  const { surface, video, canvas, renderer, frames, sampler, setupClip, setupId, drawBox } = parts;
   let uploadedSerial = -1;
   let drawnKey: string | null = null;
   let draws = 0;
@@ -73,13 +77,19 @@ export function createRenderPass(parts: RenderPassParts): () => void {
       return;
     }
 
-    const { videoWidth: width, videoHeight: height } = video;
-    if (!width || !height) return;
+    const { videoWidth, videoHeight } = video;
+    if (!videoWidth || !videoHeight) return;
+    const { width, height } = previewDrawSize(
+      { width: videoWidth, height: videoHeight },
+      drawBox.size(),
+    );
     try {
       if (canvas.width !== width || canvas.height !== height) {
         canvas.width = width;
         canvas.height = height;
         renderer.gl.viewport(0, 0, width, height);
+        // A resized canvas is blank, also after a still drew it at the clip's size.
+        drawnKey = null;
       }
       if (!renderer.program) {
         renderer.init(vertexShaderSource, fragmentShaderSource);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { PlaylistItem } from '../../lib/video-identity';
 import { useStore } from '../../store';
+import { watchDrawBox } from './draw-box';
 import type { ExposureSampler } from './exposure-sampler';
 import { watchVideoFrames } from './frame-watch';
 import type { GlColorSpace } from './gl-color-space';
@@ -59,6 +60,7 @@ export function useGpuPipeline(
     video.addEventListener('timeupdate', reportPosition);
     video.addEventListener('loadedmetadata', reportPosition);
     const frames = watchVideoFrames(video);
+    const drawBox = watchDrawBox(canvas);
     const pass = createRenderPass({
       surface,
       video,
@@ -68,6 +70,7 @@ export function useGpuPipeline(
       sampler,
       setupClip: clipRef.current,
       setupId: ++setups,
+      drawBox,
     });
     let frame = 0;
     const render = () => {
@@ -81,6 +84,7 @@ export function useGpuPipeline(
       video.removeEventListener('timeupdate', reportPosition);
       video.removeEventListener('loadedmetadata', reportPosition);
       frames.dispose();
+      drawBox.dispose();
       surface.rendererRef.current = null;
       surface.setLutReady(false);
       // The browser keeps only a few contexts and drops the oldest: give back the context of a

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { getErrorMessage } from '../../lib/error-message';
 import { hostApi } from '../../lib/hostApi';
+import { previewReadsLut } from '../../lib/lut-preview-support';
 import { textDigest } from '../../lib/text-digest';
 import { usePreviewLutStore } from '../../store';
 import { parseCubeLut } from '../../../../common/lut-parser';
@@ -27,6 +28,10 @@ export function useLutLoader(
     surface.setLastLutError(null);
     if (!activeLut) {
       surface.setLutStatus('idle');
+      return;
+    }
+    if (!previewReadsLut(activeLut)) {
+      surface.setLutStatus('export-only');
       return;
     }
     surface.setLutStatus('loading');

@@ -15,6 +15,8 @@ import type { Translator } from '../../../../common/i18n';
 import type { ExportJob } from '../../lib/export-job';
 import { summarizeExportJobs, type ExportOutcome } from '../../lib/export-summary';
 import { FOCUS_RING } from './focus-ring';
+import { revealHiddenCharacters } from '../../lib/visible-name';
+import VisibleName from '../VisibleName';
 
 export interface ExportPanelProps {
   jobs: ExportJob[];
@@ -76,16 +78,18 @@ function JobRow({
   t: Translator;
   onRevealFile: (path: string) => void;
 }) {
-  const failure = job.status === 'failed' && job.error ? job.error : undefined;
+  // A cancelled job carries an error only when its unfinished file was left behind.
+  const failure =
+    (job.status === 'failed' || job.status === 'cancelled') && job.error ? job.error : undefined;
   const text = failure ?? job.name;
   return (
     <li className="flex h-7 items-center gap-2 px-3 text-xs" data-status={job.status}>
       <JobMark status={job.status} />
       <span
         className={`min-w-0 flex-1 truncate ${failure ? 'text-danger' : 'text-ink'}`}
-        title={text}
+        title={revealHiddenCharacters(text)}
       >
-        {text}
+        {failure ?? <VisibleName name={job.name} />}
       </span>
       {job.status === 'exporting' && (
         <span className="shrink-0 text-ink-muted tabular-nums">{Math.round(job.progress)}%</span>

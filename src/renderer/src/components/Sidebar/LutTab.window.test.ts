@@ -10,8 +10,14 @@ import {
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
 import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
-import { writeCubeLut, type Rgb } from '../../../../../test/harness/luts';
-import { act, readPicture, readPixels, readStore } from '../../../../../test/harness/page-probes';
+import { threeDlText, writeCubeLut, type Rgb } from '../../../../../test/harness/luts';
+import {
+  act,
+  playerText,
+  readPicture,
+  readPixels,
+  readStore,
+} from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 import type { SidebarState } from './sidebar-store';
 
@@ -291,6 +297,31 @@ describe('the LUT tab in the real window', () => {
       .toBe('MISSING FILE');
     expect(await row('a.cube').getByTestId('lut-missing').count()).toBe(0);
     expect(await row('b.cube').getByTestId('lut-missing').count()).toBe(0);
+  });
+
+  it('calls a .3dl the export reads export-only, as the player does; says why one is refused', async () => {
+    const flame = join(folder, 'flame.3dl');
+    await writeFile(flame, threeDlText(swapLook));
+    await dropFiles(app.page, [flame]);
+    await expect.poll(() => badge().innerText()).toBe('EXPORT ONLY · 100% · NOT IN PREVIEW');
+    await expect.poll(() => playerText(app.page)).toContain('3DL LUT: NOT IN PREVIEW');
+    expect(await playerText(app.page)).not.toContain('ACTIVE');
+
+    const lustre = join(folder, 'lustre.3dl');
+    await writeFile(lustre, `3DMESH\nMesh 5 12\n${threeDlText(swapLook, 33)}`);
+    const oneD = join(folder, 'curve.cube');
+    await writeFile(oneD, 'LUT_1D_SIZE 2\n0 0 0\n1 1 1\n');
+    // Dropped on the player, not the tab: the shell's intake says why, as the tab does.
+    await dropFiles(app.page, [lustre, oneD]);
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'Could not add that LUT: The LUT "lustre.3dl" cannot be used: line 1 ("3DMESH") begins ' +
+          'a .3dl form the export cannot read; it reads 17-point .3dl files of 12-bit values.\n' +
+          'The LUT "curve.cube" cannot be used: it is a 1D LUT; Kestrova applies 3D LUTs.',
+      ]);
+    alerts.length = 0;
+    expect((await readStore(app.page, ['activeLut'])).activeLut).toBe(vaultPath('flame.3dl'));
   });
 
   it('highlights the panel while files are dragged over it, until they leave', async () => {

@@ -1,6 +1,8 @@
 import { FolderOpen } from 'lucide-react';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { FOCUS_RING } from './focus-ring';
+import { revealHiddenCharacters } from '../../lib/visible-name';
+import VisibleName from '../VisibleName';
 
 const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS_RING}`;
 
@@ -33,10 +35,10 @@ export function FolderRow(props: {
         <div
           ref={field}
           aria-labelledby={id}
-          title={props.value ?? undefined}
+          title={props.value ? revealHiddenCharacters(props.value) : undefined}
           className={`${FIELD} overflow-hidden whitespace-nowrap ${props.value ? '' : 'truncate text-ink-muted'}`}
         >
-          {props.value ?? props.placeholder}
+          {props.value ? <VisibleName name={props.value} /> : props.placeholder}
         </div>
         <button
           type="button"

@@ -9,6 +9,8 @@ import { useStore } from '../../store';
 import { createSnapshotLoader } from './snapshot-loader';
 import { useSidebarStore } from './sidebar-store';
 import { FOCUS_RING } from './focus-ring';
+import { revealHiddenCharacters } from '../../lib/visible-name';
+import VisibleName from '../VisibleName';
 
 const loadSnapshots = createSnapshotLoader((folder) => hostApi.listSnapshots(folder));
 
@@ -33,9 +35,14 @@ export default function SnapsTab() {
   useSnapshotListing(folder);
   return (
     <div className="space-y-3 px-3 py-3" data-testid="SnapsTab">
-      <p className="truncate text-xs text-ink-muted" title={folder ?? undefined}>
+      <p
+        className="truncate text-xs text-ink-muted"
+        title={folder ? revealHiddenCharacters(folder) : undefined}
+      >
         {t('sidebar.snapFolderLabel', {
-          folder: folder ? snapshotFolderTail(folder) : t('sidebar.folderNotSet'),
+          folder: folder
+            ? revealHiddenCharacters(snapshotFolderTail(folder))
+            : t('sidebar.folderNotSet'),
         })}
       </p>
       {folder ? (
@@ -65,7 +72,7 @@ export default function SnapsTab() {
             <li key={path}>
               <button
                 type="button"
-                title={path}
+                title={revealHiddenCharacters(path)}
                 onClick={() => void hostApi.openPath(path)}
                 onContextMenu={(event) => {
                   event.preventDefault();
@@ -73,7 +80,7 @@ export default function SnapsTab() {
                 }}
                 className={`block w-full truncate rounded-md px-2 py-1 text-left font-mono text-xs text-ink-muted hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`}
               >
-                {stillEntryName(path)}
+                <VisibleName name={stillEntryName(path)} />
               </button>
             </li>
           ))}

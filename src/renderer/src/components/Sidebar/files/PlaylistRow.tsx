@@ -7,6 +7,8 @@ import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
 import { FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
+import { revealHiddenCharacters } from '../../../lib/visible-name';
+import VisibleName from '../../VisibleName';
 
 interface PlaylistRowProps {
   item: PlaylistItem;
@@ -15,6 +17,7 @@ interface PlaylistRowProps {
   missing: boolean;
   marked: boolean;
   snapshotCount: number;
+  lookAlike: boolean;
   t: Translator;
 }
 
@@ -38,6 +41,7 @@ function PlaylistRow({
   missing,
   marked,
   snapshotCount,
+  lookAlike,
   t,
 }: PlaylistRowProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -45,13 +49,14 @@ function PlaylistRow({
     if (isCurrent) row.current?.scrollIntoView({ block: 'nearest' });
   }, [isCurrent]);
   const colorSpace = resolveEffectiveColorSpace(item.colorSpace, item.colorSpaceOverride);
+  const shownPath = revealHiddenCharacters(item.path);
   return (
     <div
       ref={row}
       data-testid="playlist-row"
       data-missing={missing}
       aria-current={isCurrent}
-      title={missing ? `${t('sidebar.missingFile')} — ${item.path}` : item.path}
+      title={missing ? `${t('sidebar.missingFile')} — ${shownPath}` : shownPath}
       // The current clip stays where it is: selecting it again would zero its shown position
       // and length without loading it again.
       onClick={() => {
@@ -78,7 +83,10 @@ function PlaylistRow({
           }`}
           data-testid="row-name"
         >
-          {item.name}
+          <VisibleName
+            name={item.name}
+            lookAlikeHint={lookAlike ? t('sidebar.lookAlikeName') : undefined}
+          />
         </div>
         {missing ? (
           <span className="mt-0.5 inline-flex items-center gap-1 rounded-sm bg-warn/20 px-1.5 py-px text-[10px] font-semibold tracking-wide text-warn">

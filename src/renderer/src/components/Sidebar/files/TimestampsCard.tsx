@@ -5,6 +5,7 @@ import type { SnapshotLogEntry } from '../../../lib/snapshot-timeline';
 import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
 import { FOCUS_RING } from '../focus-ring';
+import { revealHiddenCharacters } from '../../../lib/visible-name';
 
 /** Selecting the clip puts its position at 0; the seek follows on the next display frame. */
 function jumpTo(index: number, timestampSec: number): void {
@@ -55,7 +56,11 @@ export default function TimestampsCard({
               <button
                 type="button"
                 data-testid="timestamp-entry"
-                title={entry.snapshotPath || t('sidebar.timestampEntryTitle')}
+                title={
+                  entry.snapshotPath
+                    ? revealHiddenCharacters(entry.snapshotPath)
+                    : t('sidebar.timestampEntryTitle')
+                }
                 onClick={() => jumpTo(index, entry.timestampSec)}
                 onContextMenu={(event) => {
                   event.preventDefault();

@@ -40,7 +40,7 @@ export default function LutInspector({ t }: { t: Translator }) {
     autoBypassLutForRec709,
     lutIntensity,
   });
-  const badge = lutStatusBadge(reason);
+  const badge = lutStatusBadge(reason, activeLut);
   const percent = lutIntensityPercent(lutIntensity);
 
   const chooseColorSpace = (value: ColorSpaceId | '') => {

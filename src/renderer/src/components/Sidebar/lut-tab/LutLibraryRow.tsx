@@ -8,6 +8,8 @@ import { useStore } from '../../../store';
 import { useSidebarStore } from '../sidebar-store';
 import { FOCUS_RING } from '../focus-ring';
 import { discardRemovedLut } from './lut-discard';
+import { revealHiddenCharacters } from '../../../lib/visible-name';
+import VisibleName from '../../VisibleName';
 
 const ICON_BUTTON = `shrink-0 rounded p-1 ${FOCUS_RING}`;
 
@@ -37,16 +39,19 @@ export default function LutLibraryRow({
   active,
   missing,
   starred,
+  lookAlike,
   t,
 }: {
   path: string;
   active: boolean;
   missing: boolean;
   starred: boolean;
+  lookAlike: boolean;
   t: Translator;
 }) {
   const { setLut, toggleLutStar, removeLutFromLibrary } = useStore.getState();
   const name = getBaseName(path) || path;
+  const shownPath = revealHiddenCharacters(path);
   const missingText = t('sidebar.missingFile');
 
   // Files dragged in from the desktop pass on to the panel, which imports them.
@@ -84,7 +89,7 @@ export default function LutLibraryRow({
       <div className="flex min-w-0 flex-1 flex-col items-start">
         <button
           type="button"
-          title={missing ? `${missingText} — ${path}` : path}
+          title={missing ? `${missingText} — ${shownPath}` : shownPath}
           aria-current={active || undefined}
           onClick={() => setLut(path)}
           className={`w-full truncate rounded px-1 py-0.5 text-left text-xs ${FOCUS_RING} ${
@@ -95,7 +100,10 @@ export default function LutLibraryRow({
                 : 'text-ink-muted hover:text-ink'
           }`}
         >
-          {name}
+          <VisibleName
+            name={name}
+            lookAlikeHint={lookAlike ? t('sidebar.lookAlikeName') : undefined}
+          />
         </button>
         {missing && (
           <span

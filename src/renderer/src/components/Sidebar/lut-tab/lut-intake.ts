@@ -1,7 +1,11 @@
 import { createTranslator } from '../../../../../common/i18n';
 import { isLutFilePath } from '../../../lib/file-utils';
 import { hostApi } from '../../../lib/hostApi';
-import { addLutsToLibrary, type LutImportOutcome } from '../../../lib/lut-import';
+import {
+  addLutsToLibrary,
+  lutImportFailureText,
+  type LutImportOutcome,
+} from '../../../lib/lut-import';
 import { useStore } from '../../../store';
 
 const translator = () => createTranslator(useStore.getState().uiLanguage);
@@ -11,17 +15,17 @@ function addToLibrary(paths: string[]): Promise<LutImportOutcome> {
   return addLutsToLibrary(paths, (path) => hostApi.importLut(path), addLutToLibrary, setLut);
 }
 
-function reportFirstFailure({ failures }: LutImportOutcome): void {
-  if (failures.length > 0) {
-    window.alert(translator()('sidebar.lutImportFailed', { error: failures[0].error }));
-  }
+/** Says why each refused LUT was refused, wherever the LUTs came from. */
+export function reportLutFailures(outcome: LutImportOutcome): void {
+  const text = lutImportFailureText(outcome, translator());
+  if (text) window.alert(text);
 }
 
 /** Add LUT: one file from the open panel into the vault and the library, made active. */
 export async function handleLoadLut(): Promise<void> {
   const path = await hostApi.openLutDialog();
   if (!path) return;
-  reportFirstFailure(await addToLibrary([path]));
+  reportLutFailures(await addToLibrary([path]));
 }
 
 /** Imports the LUT files among `paths`; the last one added becomes active. */
@@ -31,5 +35,5 @@ export async function addLutPaths(paths: string[]): Promise<void> {
     window.alert(translator()('sidebar.noLutFilesFoundAlert'));
     return;
   }
-  reportFirstFailure(await addToLibrary(lutPaths));
+  reportLutFailures(await addToLibrary(lutPaths));
 }
