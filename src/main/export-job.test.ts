@@ -19,12 +19,13 @@ import {
   buildYuvEnds,
 } from './export-encoding';
 import { prepareExportColour } from './export-colour';
+import { createTranslator } from '../common/i18n';
 import { createExportJob, describeExportFailure } from './export-job';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
 
 const run = promisify(execFile);
 const grants: string[] = [];
-const t = (key: string) => (key === 'export.permissionDenied' ? 'Not allowed.' : key);
+const t = (key: string) => (key.startsWith('export.permissionDenied') ? 'Not allowed.' : key);
 const newJob = () =>
   createExportJob({
     t,
@@ -539,5 +540,17 @@ describe('describeExportFailure', () => {
     ['plain text', 'plain text'],
   ])('%o → %s', (error, text) => {
     expect(describeExportFailure(error, '/out/a.mp4', t)).toBe(text);
+  });
+
+  it.each([
+    ['darwin', 'en', 'macOS will grant access'],
+    ['linux', 'en', 'a folder you may write into'],
+    ['win32', 'zh', '可写入的文件夹'],
+  ] as const)('on %s in %s the refusal says %s', (platform, language, wording) => {
+    const denied = Object.assign(new Error('open failed'), { code: 'EACCES' });
+    const text = describeExportFailure(denied, '/out/a.mp4', createTranslator(language), platform);
+    expect(text).toContain(wording);
+    expect(text).toMatch(/\(\/out\/a\.mp4\)$/);
+    if (platform !== 'darwin') expect(text).not.toContain('macOS');
   });
 });

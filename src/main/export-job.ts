@@ -57,12 +57,19 @@ const SAME_FILE_ERROR = 'The export would overwrite its own source clip.';
 const BUSY_ERROR = 'Another export is still running.';
 const COLOUR_ERROR = "The export's colour could not be prepared:";
 
-export function describeExportFailure(error: unknown, outputPath: string, t: Translate): string {
+export function describeExportFailure(
+  error: unknown,
+  outputPath: string,
+  t: Translate,
+  platform: NodeJS.Platform = process.platform,
+): string {
   const message = getErrorMessage(error);
   const code = (error as { code?: unknown } | null)?.code;
   const denied =
     PERMISSION_CODES.includes(String(code)) || PERMISSION_CODES.some((c) => message.includes(c));
-  return denied ? `${t('export.permissionDenied')} (${outputPath})` : message;
+  // Choosing the folder again grants access only where the system's sandbox hands it out.
+  const key = platform === 'darwin' ? 'export.permissionDenied' : 'export.permissionDeniedFolder';
+  return denied ? `${t(key)} (${outputPath})` : message;
 }
 
 export async function readMetadataForExport(

@@ -136,7 +136,7 @@ export default function ExportPanel({
     <section
       data-testid="export-panel"
       data-outcome={summary.outcome}
-      className="fixed right-3 bottom-3 z-50 w-64 overflow-hidden rounded-lg border border-line bg-panel text-ink shadow-2xl shadow-black/60"
+      className="fixed right-3 bottom-transport-clearance z-50 w-64 overflow-hidden rounded-lg border border-line bg-panel text-ink shadow-2xl shadow-black/60"
     >
       {expanded && (
         <ul

@@ -5,7 +5,7 @@ import { formatColorSpaceLabel } from '../../../lib/color-space-label';
 import { resolveEffectiveColorSpace } from '../../../lib/lut-bypass-policy';
 import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../focus-ring';
+import { CHECKBOX_FOCUS_RING, FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
 import { revealHiddenCharacters } from '../../../lib/visible-name';
 import VisibleName from '../../VisibleName';
@@ -74,7 +74,7 @@ function PlaylistRow({
         aria-label={t('sidebar.includeClipInExport')}
         onClick={(event) => event.stopPropagation()}
         onChange={(event) => setMark(item.id, event.target.checked)}
-        className={`mt-0.5 h-3.5 w-3.5 shrink-0 cursor-pointer rounded accent-accent ${FOCUS_RING}`}
+        className={`mt-0.5 h-3.5 w-3.5 shrink-0 cursor-pointer rounded accent-accent ${CHECKBOX_FOCUS_RING}`}
       />
       <div className="min-w-0 flex-1">
         <div
