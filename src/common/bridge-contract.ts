@@ -161,8 +161,12 @@ export interface HostOperations {
   setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): Promise<UiLanguage>;
   getInitialFiles(): Promise<string[]>;
-  /** The host's copy of the page's stored record, or null when it keeps none. */
-  readStoredState(): Promise<string | null>;
+  /**
+   * The host's copy of the page's stored record, or null when it keeps none; the page hands over
+   * its own copy (null when it has none), which a host that kept no record of what the user gave
+   * it adopts once.
+   */
+  readStoredState(browserCopy?: string | null): Promise<string | null>;
   writeStoredState(text: string): Promise<OperationResult>;
 }
 

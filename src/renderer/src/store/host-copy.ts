@@ -24,6 +24,15 @@ export async function readHostCopy(read: () => Promise<string | null>): Promise<
   }
 }
 
+/** The browser's own stored record, handed to the host with the read; null when unreadable. */
+export function browserCopyOf(storage: KeyValueStorage): string | null {
+  try {
+    return storage.getItem(STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** The page's storage, whose stored record is the host's copy when that one is newer. */
 export function withHostCopy(storage: KeyValueStorage, hostText: string | null): KeyValueStorage {
   let restored = false;

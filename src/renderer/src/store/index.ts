@@ -2,7 +2,7 @@ import { PUSH_MESSAGES } from '../../../common/bridge-contract';
 import { createTranslator } from '../../../common/i18n';
 import { hostApi } from '../lib/hostApi';
 import { createAppStore } from './create-app-store';
-import { createHostCopyWriter, readHostCopy, withHostCopy } from './host-copy';
+import { browserCopyOf, createHostCopyWriter, readHostCopy, withHostCopy } from './host-copy';
 import { writeWhenPointerReleased } from './pointer-held-writes';
 
 export { createAppStore, type AppStore } from './create-app-store';
@@ -14,7 +14,9 @@ export { usePreviewLutStore } from './preview-lut-store';
 export { startFromDefaults } from './start-from-defaults';
 
 // The page starts once it knows the host's copy of the stored record (a few milliseconds).
-const hostCopy = await readHostCopy(() => hostApi.readStoredState());
+const hostCopy = await readHostCopy(() =>
+  hostApi.readStoredState(browserCopyOf(window.localStorage)),
+);
 
 const hostCopyWriter = createHostCopyWriter(
   (text) => hostApi.writeStoredState(text),
