@@ -9,6 +9,7 @@ import { makeClip, makeLogChartClip } from '../test/harness/clips';
 import { queuedPanels } from '../test/harness/desktop-doubles';
 import { logToDisplayLook, writeCubeLut, type Rgb } from '../test/harness/luts';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
+import { setPageSize } from '../test/harness/window-size';
 import { startPrivateDisplay } from '../test/harness/x-windows';
 import { logLandscape } from './log-landscape';
 
@@ -62,21 +63,7 @@ const panels = queuedPanels();
 const app = await openApp(await buildTestPage(), [main, ...others, ...luts], { panels });
 const { page } = app;
 try {
-  const cdp = await page.context().newCDPSession(page);
-  const { windowId } = await cdp.send('Browser.getWindowForTarget');
-  // The bounds are the window's outside; the page is to get the whole 1440×900.
-  await cdp.send('Browser.setWindowBounds', { windowId, bounds: WINDOW });
-  await page.waitForTimeout(300);
-  const inside = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
-  const bounds = {
-    width: 2 * WINDOW.width - inside[0],
-    height: 2 * WINDOW.height - inside[1],
-  };
-  await cdp.send('Browser.setWindowBounds', { windowId, bounds });
-  await page.waitForFunction(
-    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
-    WINDOW,
-  );
+  await setPageSize(page, WINDOW.width, WINDOW.height);
   const picture = (name: string) => page.screenshot({ path: join(docs, name) });
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   // The transport bar shows while the pointer is over the picture.

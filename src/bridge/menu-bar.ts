@@ -88,7 +88,7 @@ const STYLE = `
 .bar.shown { display: flex; }
 .top { padding: 0 10px; line-height: 28px; cursor: default; }
 .top.open, .top:hover { background: #3a3a3a; }
-.drop { position: fixed; min-width: 220px; background: #262626; border: 1px solid #3d3d3d;
+.drop { position: fixed; z-index: 2147483647; min-width: 220px; background: #262626; border: 1px solid #3d3d3d;
   box-shadow: 0 6px 20px #0008; padding: 4px 0; }
 .row { display: flex; justify-content: space-between; gap: 24px; padding: 4px 16px; cursor: default; }
 .row:hover { background: #2f5fd0; }

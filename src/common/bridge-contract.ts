@@ -40,6 +40,9 @@ export interface OperationResult {
   error?: string;
 }
 
+/** `openPath`'s error when the system has no application set for that kind of file. */
+export const NO_APPLICATION_FOR_FILE = 'No application is set to open this kind of file.';
+
 export interface OpenPanelOptions {
   properties?: string[];
   title?: string;
@@ -106,6 +109,7 @@ export interface ExportRequest {
 
 export interface ExportResult {
   status: 'success' | 'cancelled' | 'error';
+  /** Why it failed; with a cancel, what could not be cleaned up (an unfinished file). */
   error?: string;
 }
 

@@ -19,12 +19,13 @@ import {
   buildYuvEnds,
 } from './export-encoding';
 import { prepareExportColour } from './export-colour';
+import { createTranslator } from '../common/i18n';
 import { createExportJob, describeExportFailure } from './export-job';
 import { configureFfmpegBinaries } from './ffmpeg-runner';
 
 const run = promisify(execFile);
 const grants: string[] = [];
-const t = (key: string) => (key === 'export.permissionDenied' ? 'Not allowed.' : key);
+const t = (key: string) => (key.startsWith('export.permissionDenied') ? 'Not allowed.' : key);
 const newJob = () =>
   createExportJob({
     t,
@@ -453,6 +454,36 @@ describe('an export never touches what is there', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+  const exportWith = (lutPath: string, lutDigest: string, outputPath: string) =>
+    newJob().batchExport(
+      { inputPath: clip, outputPath, lutPath, lutDigest, exportQualityMode: 'source-match' },
+      () => {},
+    );
+
+  it('applies the LUT text the preview showed, and refuses one changed on disk since', async () => {
+    const lutPath = await writeCubeLut(join(dir, 'look.cube'), warmLook);
+    const shown = digestOf(lutPath);
+    const first = join(dir, 'first.mp4');
+    expect(await exportWith(lutPath, shown, first)).toEqual({ status: 'success' });
+
+    // The file now holds another look: all black.
+    await writeCubeLut(lutPath, () => [0, 0, 0]);
+    const second = join(dir, 'second.mp4');
+    expect(await exportWith(lutPath, shown, second)).toEqual({
+      status: 'error',
+      error: 'export.lutChangedOnDisk',
+    });
+    expect(existsSync(second)).toBe(false);
+    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
+
+    // Loaded again by the preview, the new look is exported.
+    const third = join(dir, 'third.mp4');
+    expect(await exportWith(lutPath, digestOf(lutPath), third)).toEqual({ status: 'success' });
+    const [warm, black] = await Promise.all([decodeSmall(first), decodeSmall(third)]);
+    expect(meanDifference(warm, black)).toBeGreaterThan(30);
+  });
+
   const exportTo = (job: ReturnType<typeof newJob>, inputPath: string, outputPath: string) =>
     job.batchExport(
       { inputPath, outputPath, lutPath: null, colorGrade: GRADE, exportQualityMode: 'balanced' },
@@ -510,47 +541,16 @@ describe('describeExportFailure', () => {
   ])('%o → %s', (error, text) => {
     expect(describeExportFailure(error, '/out/a.mp4', t)).toBe(text);
   });
-});
 
-describe('the LUT the preview showed', () => {
-  let dir: string;
-  let clip: string;
-
-  beforeAll(async () => {
-    configureFfmpegBinaries(checkoutBinaryEnvironment());
-    dir = await makeTempDir();
-    clip = await makeClip(dir, { name: 'source.mov', seconds: 1, width: 160, height: 120 });
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
-  const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
-  const exportWith = (lutPath: string, lutDigest: string, outputPath: string) =>
-    newJob().batchExport(
-      { inputPath: clip, outputPath, lutPath, lutDigest, exportQualityMode: 'source-match' },
-      () => {},
-    );
-
-  it('is what the export applies, and a LUT changed on disk since is refused untouched', async () => {
-    const lutPath = await writeCubeLut(join(dir, 'look.cube'), warmLook);
-    const shown = digestOf(lutPath);
-    const first = join(dir, 'first.mp4');
-    expect(await exportWith(lutPath, shown, first)).toEqual({ status: 'success' });
-
-    // The file now holds another look: all black.
-    await writeCubeLut(lutPath, () => [0, 0, 0]);
-    const second = join(dir, 'second.mp4');
-    expect(await exportWith(lutPath, shown, second)).toEqual({
-      status: 'error',
-      error: 'export.lutChangedOnDisk',
-    });
-    expect(existsSync(second)).toBe(false);
-    expect(readdirSync(dir).filter((name) => name.includes('partial'))).toEqual([]);
-
-    // Loaded again by the preview, the new look is exported.
-    const third = join(dir, 'third.mp4');
-    expect(await exportWith(lutPath, digestOf(lutPath), third)).toEqual({ status: 'success' });
-    const [warm, black] = await Promise.all([decodeSmall(first), decodeSmall(third)]);
-    expect(meanDifference(warm, black)).toBeGreaterThan(30);
+  it.each([
+    ['darwin', 'en', 'macOS will grant access'],
+    ['linux', 'en', 'a folder you may write into'],
+    ['win32', 'zh', '可写入的文件夹'],
+  ] as const)('on %s in %s the refusal says %s', (platform, language, wording) => {
+    const denied = Object.assign(new Error('open failed'), { code: 'EACCES' });
+    const text = describeExportFailure(denied, '/out/a.mp4', createTranslator(language), platform);
+    expect(text).toContain(wording);
+    expect(text).toMatch(/\(\/out\/a\.mp4\)$/);
+    if (platform !== 'darwin') expect(text).not.toContain('macOS');
   });
 });

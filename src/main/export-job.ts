@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import type {
   ExportRequest,
   ExportResult,
@@ -40,7 +41,6 @@ import { isSameFile, pathIsTaken } from './output-files';
 import { checkRegularFile, existingOutputError } from './regular-files';
 import { holdPreviewedLut } from './previewed-lut';
 import { withPrivateTempFolder } from './private-temp';
-import { dirname } from 'node:path';
 
 export interface ExportJobDependencies {
   withAccess: WithAccess;
@@ -57,12 +57,19 @@ const SAME_FILE_ERROR = 'The export would overwrite its own source clip.';
 const BUSY_ERROR = 'Another export is still running.';
 const COLOUR_ERROR = "The export's colour could not be prepared:";
 
-export function describeExportFailure(error: unknown, outputPath: string, t: Translate): string {
+export function describeExportFailure(
+  error: unknown,
+  outputPath: string,
+  t: Translate,
+  platform: NodeJS.Platform = process.platform,
+): string {
   const message = getErrorMessage(error);
   const code = (error as { code?: unknown } | null)?.code;
   const denied =
     PERMISSION_CODES.includes(String(code)) || PERMISSION_CODES.some((c) => message.includes(c));
-  return denied ? `${t('export.permissionDenied')} (${outputPath})` : message;
+  // Choosing the folder again grants access only where the system's sandbox hands it out.
+  const key = platform === 'darwin' ? 'export.permissionDenied' : 'export.permissionDeniedFolder';
+  return denied ? `${t(key)} (${outputPath})` : message;
 }
 
 export async function readMetadataForExport(
@@ -160,6 +167,7 @@ export function createExportJob({
       });
     } catch (error) {
       emptySlot();
+      // Nothing was written: a file under the partial name is not this run's to remove.
       return { status: 'error', error: describeExportFailure(error, outputPath, t) };
     }
 
@@ -173,8 +181,9 @@ export function createExportJob({
 
     if (cancelled) {
       const note = discardPartialOutput(partialPath);
-      if (note) console.warn('Cancelled export left a file:', note);
-      return { status: 'cancelled' };
+      if (!note) return { status: 'cancelled' };
+      console.warn('Cancelled export left a file:', note);
+      return { status: 'cancelled', error: note };
     }
     if (outcome.code === 0) return { status: 'success', partialPath };
     if (outcome.stderr.trim()) console.error('Export FFmpeg run failed:', outcome.stderr.trim());
@@ -191,8 +200,9 @@ export function createExportJob({
     sourceSec: number,
   ): Promise<ExportResult> {
     const problem = exportDurationProblem(sourceSec, await outputDuration(partialPath));
-    if (problem)
+    if (problem) {
       return { status: 'error', error: withNotes(problem, discardPartialOutput(partialPath)) };
+    }
     try {
       await publishOutput(partialPath, outputPath);
       return { status: 'success' };
@@ -247,7 +257,7 @@ export function createExportJob({
           const finish = (run: RunResult): Promise<ExportResult> | ExportResult =>
             run.status === 'success' && run.partialPath
               ? finishOutput(run.partialPath, request.outputPath, totalDurationSec)
-              : { status: run.status };
+              : { status: run.status, ...(run.error ? { error: run.error } : {}) };
           const first = await runs(profile);
           if (first.status !== 'error') return finish(first);
           console.warn('Hardware encoding failed, falling back to software:', first.error);
@@ -273,7 +283,8 @@ export function createExportJob({
     if (!handle) return false;
     emptySlot();
     handle.kill('SIGKILL');
-    discardPartialOutput(outputPath);
+    const note = discardPartialOutput(outputPath);
+    if (note) console.warn('Stopped export left a file:', note);
     return true;
   }
 

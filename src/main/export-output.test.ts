@@ -77,6 +77,20 @@ describe('partial output names', () => {
     );
   });
 
+  it('stays a legal file name for the longest final name', () => {
+    const longest = `${'é'.repeat(119)}_graded.mp4`;
+    expect(Buffer.byteLength(longest)).toBeLessThanOrEqual(255);
+    const name = partialOutputPath(
+      `/out/${longest}`,
+      { machine: 'm'.repeat(63), pid: 4194304 },
+      999999,
+    )
+      .split('/')
+      .at(-1)!;
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(partialOutputWriter(name)).toEqual({ machine: 'm'.repeat(63), pid: 4194304 });
+  });
+
   it('never publishes over a file that took the name meanwhile', async () => {
     const folder = await makeTempDir();
     const partial = join(folder, '.a.mp4.1-1.kestrova-partial');
@@ -207,36 +221,46 @@ describe('an export under its partial name', () => {
     );
   });
 
-  it('says so when the folder turned read-only and the partial cannot be removed', async (context) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const folder = await makeTempDir();
-    const outputPath = join(folder, 'clip_graded.mp4');
-    const job = newJob();
-    let undo: (() => void) | undefined;
-    let result;
-    try {
-      result = await job.batchExport(request(long, outputPath), () => {
-        undo ??= makeReadOnly(folder, () => context.skip());
+  it.for([
+    ['runs to its end', false, 'error'],
+    ['is cancelled', true, 'cancelled'],
+  ] as const)(
+    'names the partial a folder turned read-only kept when the export %s, and goes on',
+    async ([, cancelIt, status], context) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const folder = await makeTempDir();
+      const outputPath = join(folder, 'clip_graded.mp4');
+      const job = newJob();
+      let undo: (() => void) | undefined;
+      let cancel: Promise<unknown> | undefined;
+      let result;
+      try {
+        result = await job.batchExport(request(long, outputPath), () => {
+          if (undo) return;
+          undo = makeReadOnly(folder, () => context.skip());
+          if (cancelIt) cancel = job.cancelExport();
+        });
+      } finally {
+        undo?.();
+      }
+      if (cancelIt) expect(await cancel).toEqual({ success: true });
+      const [partial] = await readdir(folder);
+      expect(result).toEqual({
+        status,
+        error: expect.stringContaining(
+          `The unfinished file "${join(folder, partial)}" could not be removed`,
+        ),
       });
-    } finally {
-      undo?.();
-    }
-    expect(result).toMatchObject({ status: 'error' });
-    expect(result.error).toContain(`could not be saved as "${outputPath}"`);
-    const [partial] = await readdir(folder);
-    expect(result.error).toContain(
-      `The unfinished file "${join(folder, partial)}" could not be removed`,
-    );
-    expect(existsSync(outputPath)).toBe(false);
-    // The host goes on: the next export into the folder, writable again, sweeps and succeeds.
-    expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
-    expect(
-      await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {}),
-    ).toEqual({
-      status: 'success',
-    });
-    expect(await readdir(folder)).toEqual(['short_graded.mp4']);
-  });
+      if (!cancelIt) expect(result.error).toContain(`could not be saved as "${outputPath}"`);
+      expect(existsSync(outputPath)).toBe(false);
+      // The host goes on: the next export into the folder, writable again, sweeps and succeeds.
+      expect(await job.cancelExport()).toEqual({ success: false, error: 'No active export' });
+      const next = await job.batchExport(request(clip, join(folder, 'short_graded.mp4')), () => {});
+      expect(next).toEqual({ status: 'success' });
+      expect(await readdir(folder)).toEqual(['short_graded.mp4']);
+    },
+  );
 
   it('fails with the cause, leaving nothing, when the disk is full', async (context) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

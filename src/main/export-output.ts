@@ -16,11 +16,28 @@ const PARTIAL_SUFFIX = '.kestrova-partial';
 const PARTIAL_NAME = /^\..+\.([A-Za-z0-9-]+)\.(\d+)-\d+\.kestrova-partial$/;
 
 /** This machine's name as a partial output's name holds it. */
-export const MACHINE_NAME = hostname().replace(/[^A-Za-z0-9-]/g, '-') || 'local';
+export const MACHINE_NAME =
+  hostname()
+    .replace(/[^A-Za-z0-9-]/g, '-')
+    .slice(0, 63) || 'local';
 
 export interface PartialOutputWriter {
   machine: string;
   pid: number;
+}
+
+// Of the final name, the partial name keeps this many bytes at most: with what it adds, it stays
+// within the 255 bytes a file name may have wherever the final name fits.
+const KEPT_NAME_BYTES = 120;
+
+/** The longest start of `text` that takes at most `bytes` bytes in UTF-8, cut between characters. */
+function startWithin(text: string, bytes: number): string {
+  let kept = '';
+  for (const character of text) {
+    if (Buffer.byteLength(kept + character) > bytes) break;
+    kept += character;
+  }
+  return kept;
 }
 
 /** Where a run writes before the export is whole; `run` tells the runs of one host apart. */
@@ -29,7 +46,8 @@ export function partialOutputPath(
   { machine, pid }: PartialOutputWriter,
   run: number,
 ): string {
-  const name = `.${basename(outputPath)}.${machine}.${pid}-${run}${PARTIAL_SUFFIX}`;
+  const kept = startWithin(basename(outputPath), KEPT_NAME_BYTES);
+  const name = `.${kept}.${machine}.${pid}-${run}${PARTIAL_SUFFIX}`;
   return join(dirname(outputPath), name);
 }
 

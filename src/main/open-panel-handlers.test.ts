@@ -5,7 +5,13 @@ import { createOpenPanelHandlers } from './open-panel-handlers';
 import type { OpenDialogChoice } from './security-scoped';
 
 const DOWNLOADS = '/home/me/Downloads';
-const zh: Record<string, string> = { 'dialog.videos': '视频', 'dialog.luts': 'LUT 文件' };
+const zh: Record<string, string> = {
+  'dialog.videos': '视频',
+  'dialog.luts': 'LUT 文件',
+  'dialog.openFilesTitle': '打开片段和 LUT',
+  'dialog.openLutTitle': '打开 LUT',
+  'dialog.chooseFolderTitle': '选择文件夹',
+};
 
 /** Handlers over a panel that answers `choice` and records the settings it was shown. */
 function handlersAnswering(choice: OpenDialogChoice, t = (key: string) => zh[key] ?? key) {
@@ -30,6 +36,7 @@ describe('openFileDialog', () => {
     await expect(handlers.openFileDialog()).resolves.toEqual(['/a/one.mp4', '/a/two.cube']);
     expect(shown).toEqual([
       {
+        title: '打开片段和 LUT',
         properties: ['openFile', 'multiSelections'],
         filters: [
           { name: '视频', extensions: [...VIDEO_EXTENSIONS] },
@@ -41,15 +48,19 @@ describe('openFileDialog', () => {
   });
 
   it.each([
-    ['a folder picker', { properties: ['openDirectory', 'createDirectory'] }, DOWNLOADS],
+    [
+      'a folder picker',
+      { properties: ['openDirectory', 'createDirectory'], title: 'Snaps' },
+      DOWNLOADS,
+    ],
     [
       'one with an empty starting folder',
-      { properties: ['openDirectory'], defaultPath: '' },
+      { properties: ['openDirectory'], defaultPath: '', title: 'Snaps' },
       DOWNLOADS,
     ],
     [
       'one with its own starting folder',
-      { properties: ['openDirectory'], defaultPath: '/mnt/x' },
+      { properties: ['openDirectory'], defaultPath: '/mnt/x', title: 'Snaps' },
       '/mnt/x',
     ],
   ])(
@@ -62,6 +73,16 @@ describe('openFileDialog', () => {
       expect(sent).toEqual(options);
     },
   );
+
+  it.each([
+    [{ properties: ['openDirectory'] }, '选择文件夹'],
+    [{ properties: ['openFile'] }, '打开片段和 LUT'],
+    [{ properties: ['openDirectory'], title: '' }, '选择文件夹'],
+  ])('gives an untitled panel %j its catalogue title %s', async (options, title) => {
+    const { handlers, shown } = handlersAnswering(CANCELED);
+    await handlers.openFileDialog(options);
+    expect(shown[0].title).toBe(title);
+  });
 
   it('follows a language change made after the handlers were built', async () => {
     let language = 'en';
@@ -84,6 +105,7 @@ describe('openLutDialog', () => {
     await expect(handlers.openLutDialog()).resolves.toBe('/a/look.cube');
     expect(shown).toEqual([
       {
+        title: '打开 LUT',
         defaultPath: DOWNLOADS,
         properties: ['openFile'],
         filters: [{ name: 'LUT 文件', extensions: ['cube', '3dl'] }],

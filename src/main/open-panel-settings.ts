@@ -11,6 +11,7 @@ function lutFilter(t: Translate): { name: string; extensions: string[] } {
 
 export function defaultFileDialogOptions(t: Translate): OpenPanelOptions {
   return {
+    title: t('dialog.openFilesTitle'),
     properties: ['openFile', 'multiSelections'],
     filters: [{ name: t('dialog.videos'), extensions: [...VIDEO_EXTENSIONS] }, lutFilter(t)],
   };
@@ -25,9 +26,19 @@ export function fileDialogSettings(
   const settings =
     typeof options === 'object' && options !== null ? { ...options } : defaultFileDialogOptions(t);
   if (!settings.defaultPath) settings.defaultPath = downloadsDir;
+  // Untitled, the desktop names the panel after the program that draws it.
+  if (!settings.title) {
+    const folder = settings.properties?.includes('openDirectory');
+    settings.title = t(folder ? 'dialog.chooseFolderTitle' : 'dialog.openFilesTitle');
+  }
   return settings;
 }
 
 export function lutDialogSettings(t: Translate, downloadsDir: string): OpenPanelOptions {
-  return { defaultPath: downloadsDir, properties: ['openFile'], filters: [lutFilter(t)] };
+  return {
+    title: t('dialog.openLutTitle'),
+    defaultPath: downloadsDir,
+    properties: ['openFile'],
+    filters: [lutFilter(t)],
+  };
 }

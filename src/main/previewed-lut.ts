@@ -3,7 +3,7 @@
 
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { getBaseName } from '../common/lut-vault';
+import { getBaseName, getLutExtension } from '../common/lut-vault';
 import { readLutText } from './cube-files';
 import type { Translate } from './handler-deps';
 import { inspectLutBytes } from './lut-inspection';
@@ -25,7 +25,8 @@ export async function holdPreviewedLut(
   if ((await inspectLutBytes(bytes, false)).digest !== digest) {
     return { refusal: t('export.lutChangedOnDisk', { name: getBaseName(lutPath) }) };
   }
-  const path = join(folder, 'previewed.cube');
+  // The kind decides how the export reads it, so the copy keeps its extension.
+  const path = join(folder, `previewed.${getLutExtension(lutPath) || 'cube'}`);
   await writeFile(path, bytes, { flag: 'wx' });
   return { path };
 }

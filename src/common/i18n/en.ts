@@ -12,6 +12,7 @@ export const EN_TRANSLATIONS = {
   'shortcut.snapsTab': 'Snaps Tab (Cmd/Ctrl+2)',
   'shortcut.lutsTab': 'LUT Tab (Cmd/Ctrl+3)',
   'shortcut.gradeTab': 'Grade Tab (Cmd/Ctrl+4)',
+  'shortcut.collapseSidebar': 'Collapse (⌘B)',
   'sidebar.tabFiles': 'Files',
   'sidebar.tabSnaps': 'Snaps',
   'sidebar.tabLut': 'LUT',
@@ -52,6 +53,9 @@ export const EN_TRANSLATIONS = {
   'sidebar.refresh': 'Refresh',
   'sidebar.openFolder': 'Open Folder',
   'sidebar.loadingSnapshots': 'Loading snapshots...',
+  'sidebar.noApplicationToOpen':
+    'Nothing on this computer is set to open {name}. Install an image viewer, or right-click the still to show it in its folder.',
+  'sidebar.openFailed': 'Could not open it: {error}',
   'sidebar.noSnapshotsInFolder': 'No snapshots found in folder.',
   'sidebar.noLutFilesFoundAlert': 'No LUT files found. Please drop .cube or .3dl files.',
   'sidebar.addLut': 'Add LUT',
@@ -117,6 +121,10 @@ export const EN_TRANSLATIONS = {
   'exportPanel.dismiss': 'Close',
   'exportPanel.showInFolder': 'Show in folder',
   'controls.snapshotMarker': 'Snapshot {time}',
+  'controls.previousClip': 'Previous clip',
+  'controls.nextClip': 'Next clip',
+  'controls.timeline': 'Timeline',
+  'controls.volume': 'Volume',
   'player.playbackModeRepeatOne': 'Repeat One',
   'player.playbackModeSequence': 'Play in Order',
   'player.playbackModeOnce': 'Play Once & Stop',
@@ -215,6 +223,11 @@ export const EN_TRANSLATIONS = {
   'export.folderUnset': 'Not set — you will be asked once',
   'export.permissionDenied':
     'Kestrova is not allowed to write into that folder. Choose an export folder again and macOS will grant access.',
+  'export.permissionDeniedFolder':
+    'Kestrova is not allowed to write into that folder. Choose a folder you may write into as the export folder.',
+  'dialog.openFilesTitle': 'Open Clips and LUTs',
+  'dialog.openLutTitle': 'Open LUT',
+  'dialog.chooseFolderTitle': 'Choose a Folder',
   'dialog.videos': 'Videos',
   'dialog.luts': 'LUTs',
   'app.failedTitle': 'Kestrova could not show its window',
@@ -223,6 +236,8 @@ export const EN_TRANSLATIONS = {
     'Your clips, stills and LUT files are untouched. Starting from the default settings clears a setting that stops the window; the old settings are kept aside.',
   'app.startFromDefaults': 'Start from defaults',
   'app.tryAgain': 'Try again',
+  'sidebar.lookAlikeName':
+    'Another name in this list looks the same but is written with other characters',
   'dialog.stateNotSaved':
     'Kestrova could not save your changes ({error}). What it saved before is kept, but changes from now on may be lost when it quits: free some space on the disk of its data folder, or make that folder writable.',
 } as const;

@@ -22,8 +22,8 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe('the text catalogue', () => {
-  it('holds the same 204 keys, in the same order, in both languages', () => {
-    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(204);
+  it('holds the same 216 keys, in the same order, in both languages', () => {
+    expect(Object.keys(EN_TRANSLATIONS)).toHaveLength(216);
     expect(Object.keys(ZH_TRANSLATIONS)).toEqual(Object.keys(EN_TRANSLATIONS));
   });
 
@@ -88,4 +88,40 @@ describe('the translator', () => {
     expect(interpolate('{a}+{a} {b c} {}', { a: 1 })).toBe('1+1 {b c} {}');
     expect(DEFAULT_UI_LANGUAGE).toBe('en');
   });
+});
+
+describe('shortcut texts on each platform', () => {
+  it.each([
+    ['en', 'shortcut.toggleMute', false, 'Mute/Unmute (Ctrl+Shift+M)'],
+    ['en', 'shortcut.toggleMute', true, 'Mute/Unmute (Cmd/Ctrl+Shift+M)'],
+    ['zh', 'shortcut.filesTab', false, '文件标签页 (Ctrl+1)'],
+    ['en', 'shortcut.collapseSidebar', false, 'Collapse (Ctrl+B)'],
+    ['en', 'shortcut.collapseSidebar', true, 'Collapse (⌘B)'],
+    ['zh', 'shortcut.collapseSidebar', false, '收起 (Ctrl+B)'],
+    [
+      'en',
+      'sidebar.settingsPlaybackShortcutHint',
+      false,
+      'Playback mode: Ctrl+R (repeat one), Ctrl+Alt+O (in order), Ctrl+E (once)',
+    ],
+    [
+      'zh',
+      'sidebar.settingsTimelineShortcutHint',
+      false,
+      '时间点跳转：Ctrl+上（上一个时间点），Ctrl+下（下一个时间点）',
+    ],
+  ] as const)('%s %s on macOS %s reads %s', (language, key, isMac, expected) => {
+    expect(createTranslator(language, isMac)(key)).toBe(expected);
+  });
+
+  it.each(['en', 'zh'] as const)(
+    'no %s text names the Mac’s keys on Linux or Windows',
+    (language) => {
+      const t = createTranslator(language, false);
+      const macKeys = Object.keys(EN_TRANSLATIONS)
+        .map((key) => t(key))
+        .filter((text) => /⌘|Cmd/.test(text));
+      expect(macKeys).toEqual([]);
+    },
+  );
 });

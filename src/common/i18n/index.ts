@@ -32,14 +32,41 @@ export function interpolate(text: string, params?: TranslationParams): string {
   });
 }
 
-export function translate(language: unknown, key: string, params?: TranslationParams): string {
+const COMMAND_OR_CONTROL = /Cmd\/Ctrl\+|⌘/g;
+
+/**
+ * The catalogue's shortcuts as this platform's keys: macOS keeps the texts as written (⌘ and
+ * Cmd/Ctrl), Linux and Windows read Ctrl.
+ */
+export function keyNamesFor(text: string, isMac: boolean): string {
+  return isMac ? text : text.replace(COMMAND_OR_CONTROL, 'Ctrl+');
+}
+
+/** Whether this process runs on macOS: the page asks its browser, the host its Node. */
+function runsOnMac(): boolean {
+  const { navigator, process } = globalThis as {
+    navigator?: { platform?: string };
+    process?: { platform?: string };
+  };
+  if (navigator?.platform) return navigator.platform.startsWith('Mac');
+  return process?.platform === 'darwin';
+}
+
+const RUNS_ON_MAC = runsOnMac();
+
+export function translate(
+  language: unknown,
+  key: string,
+  params?: TranslationParams,
+  isMac = RUNS_ON_MAC,
+): string {
   const catalogue = TRANSLATIONS[normalizeUiLanguage(language)] as Record<string, string>;
   const english = EN_TRANSLATIONS as Record<string, string>;
   const text = Object.hasOwn(catalogue, key) ? catalogue[key] : english[key];
-  return interpolate(text ?? key, params);
+  return interpolate(keyNamesFor(text ?? key, isMac), params);
 }
 
-export function createTranslator(language: unknown): Translator {
+export function createTranslator(language: unknown, isMac = RUNS_ON_MAC): Translator {
   const bound = normalizeUiLanguage(language);
-  return (key, params) => translate(bound, key, params);
+  return (key, params) => translate(bound, key, params, isMac);
 }

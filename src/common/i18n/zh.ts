@@ -14,6 +14,7 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'shortcut.snapsTab': '快照标签页 (Cmd/Ctrl+2)',
   'shortcut.lutsTab': 'LUT 标签页 (Cmd/Ctrl+3)',
   'shortcut.gradeTab': '调色标签页 (Cmd/Ctrl+4)',
+  'shortcut.collapseSidebar': '收起 (⌘B)',
   'sidebar.tabFiles': '文件',
   'sidebar.tabSnaps': '快照',
   'sidebar.tabLut': 'LUT',
@@ -51,6 +52,9 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'sidebar.refresh': '刷新',
   'sidebar.openFolder': '打开文件夹',
   'sidebar.loadingSnapshots': '正在载入快照…',
+  'sidebar.noApplicationToOpen':
+    '此电脑上没有可打开 {name} 的程序。请安装图片查看器，或右键单击该快照以在文件夹中显示。',
+  'sidebar.openFailed': '无法打开：{error}',
   'sidebar.noSnapshotsInFolder': '文件夹中没有快照。',
   'sidebar.noLutFilesFoundAlert': '未找到 LUT 文件。请拖入 .cube 或 .3dl 文件。',
   'sidebar.addLut': '添加 LUT',
@@ -116,6 +120,10 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'exportPanel.dismiss': '关闭',
   'exportPanel.showInFolder': '在文件夹中显示',
   'controls.snapshotMarker': '快照 {time}',
+  'controls.previousClip': '上一个片段',
+  'controls.nextClip': '下一个片段',
+  'controls.timeline': '时间线',
+  'controls.volume': '音量',
   'player.playbackModeRepeatOne': '单个循环',
   'player.playbackModeSequence': '顺序播放',
   'player.playbackModeOnce': '播放一次后停止',
@@ -208,6 +216,11 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
   'export.folderUnset': '未设置 — 将询问一次',
   'export.permissionDenied':
     'Kestrova 无权写入该文件夹。请重新选择导出文件夹，macOS 将授予访问权限。',
+  'export.permissionDeniedFolder':
+    'Kestrova 无权写入该文件夹。请选择一个你可写入的文件夹作为导出文件夹。',
+  'dialog.openFilesTitle': '打开片段和 LUT',
+  'dialog.openLutTitle': '打开 LUT',
+  'dialog.chooseFolderTitle': '选择文件夹',
   'dialog.videos': '视频',
   'dialog.luts': 'LUT',
   'app.failedTitle': 'Kestrova 无法显示窗口',
@@ -216,6 +229,7 @@ export const ZH_TRANSLATIONS: Partial<Record<TranslationKey, string>> = {
     '你的片段、快照和 LUT 文件都未受影响。从默认设置开始可清除导致窗口无法显示的设置；旧设置会另行保留。',
   'app.startFromDefaults': '从默认设置开始',
   'app.tryAgain': '重试',
+  'sidebar.lookAlikeName': '列表中另一个名称看起来相同，但由不同的字符写成',
   'dialog.stateNotSaved':
     'Kestrova 无法保存您的更改（{error}）。之前保存的内容仍会保留，但此后的更改可能在退出时丢失：请释放其数据文件夹所在磁盘的空间，或让该文件夹可写入。',
 };

@@ -72,6 +72,9 @@ export function launchAppBrowser(
         '--enable-unsafe-swiftshader',
         // A desktop player starts a clip it was handed without a click first.
         '--autoplay-policy=no-user-gesture-required',
+        // As root the browser runs without its sandbox and would warn of that flag in a bar
+        // over every window; the warning is for browsing the web, which this window never does.
+        ...(isRoot() ? ['--test-type'] : []),
       ],
     });
   })();

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
-import { linuxShell, macShell } from './desktop-shell';
+import { NO_APPLICATION_FOR_FILE } from '../../common/bridge-contract';
+import { linuxShell, macShell, openFailureText } from './desktop-shell';
 
 /** A private session bus with a monitor on it, so a test reads the messages that went out. */
 async function startWatchedBus() {
@@ -41,6 +42,21 @@ describe.runIf(process.platform === 'linux')('the Linux desktop shell', () => {
       vi.unstubAllEnvs();
       bus.stop();
     }
+  });
+
+  it.each([
+    [
+      'gio: file:///s/a.png: Failed to find default application for content type ‘image/png’\n',
+      NO_APPLICATION_FOR_FILE,
+    ],
+    ['No application knows how to open URL file:///s/a.png.', NO_APPLICATION_FOR_FILE],
+    [
+      'gio: file:///s/a.png: No such file or directory\n',
+      'gio: file:///s/a.png: No such file or directory',
+    ],
+    ['', 'Failed to open /s/a.png'],
+  ])('a failed open saying %j reads %j', (stderr, text) => {
+    expect(openFailureText(stderr, '/s/a.png')).toBe(text);
   });
 
   it("reports the system's own text when a path cannot be opened", async () => {

@@ -5,6 +5,7 @@ import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { NO_APPLICATION_FOR_FILE } from '../../common/bridge-contract';
 import { checkedLink } from '../external-links';
 import type { DesktopShell } from './platform';
 
@@ -58,6 +59,15 @@ function absolutePath(path: string): string {
   return path;
 }
 
+// What gio and open say when nothing is set to open a file of that type.
+const NO_APPLICATION = /Failed to find default application|No application knows how to open/i;
+
+/** The system's own text of a failed open, or the shared one when no application is set. */
+export function openFailureText(stderr: string, path: string): string {
+  if (NO_APPLICATION.test(stderr)) return NO_APPLICATION_FOR_FILE;
+  return stderr.trim() || `Failed to open ${path}`;
+}
+
 /**
  * `helpers` gives the environment of the short-lived helpers that use the session bus; programs
  * that outlive the request (a file manager, a browser) keep the application's own.
@@ -86,7 +96,7 @@ export function linuxShell(helpers: Environment = ownEnvironment): DesktopShell 
     },
     async openPath(path) {
       const { code, stderr } = await run('gio', ['open', '--', path]);
-      return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
+      return code === 0 ? '' : openFailureText(stderr, path);
     },
     openExternal: async (url) => launchDetached('xdg-open', [checkedLink(url)]),
   };
@@ -111,7 +121,7 @@ export function macShell(): DesktopShell {
     },
     async openPath(path) {
       const { code, stderr } = await run('open', ['--', path]);
-      return code === 0 ? '' : stderr.trim() || `Failed to open ${path}`;
+      return code === 0 ? '' : openFailureText(stderr, path);
     },
     openExternal: async (url) => runOrThrow('open', [checkedLink(url)]),
   };

@@ -5,7 +5,11 @@ import { hostApi } from './hostApi';
 const FOLDER_PANEL = ['openDirectory', 'createDirectory'];
 
 export async function handleSetSnapshotFolder(): Promise<void> {
-  const paths = await hostApi.openFileDialog({ properties: FOLDER_PANEL });
+  const t = createTranslator(useStore.getState().uiLanguage);
+  const paths = await hostApi.openFileDialog({
+    properties: FOLDER_PANEL,
+    title: t('player.selectSnapshotFolderTitle'),
+  });
   if (paths.length > 0) useStore.getState().setSnapshotDirectory(paths[0]);
 }
 

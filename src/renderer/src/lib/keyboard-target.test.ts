@@ -59,6 +59,28 @@ describe('isShortcutTypingTarget in the page', () => {
     expect(result).toBe(expected);
   });
 
+  it.each([
+    ['range', 'ArrowLeft', true],
+    ['range', 'ArrowDown', true],
+    ['range', 'KeyA', false],
+    ['checkbox', 'ArrowRight', false],
+    ['button', 'ArrowLeft', false],
+  ])('an arrow on #%s (%s) belongs to the slider: %s', async (id, code, expected) => {
+    const result = await headless.page.evaluate(
+      ([elementId, key]) => {
+        const rule = (
+          globalThis as unknown as Record<
+            string,
+            Record<string, (t: unknown, code: string) => boolean>
+          >
+        ).keyboardTarget;
+        return rule.isSliderArrowKey(document.getElementById(elementId), key);
+      },
+      [id, code] as const,
+    );
+    expect(result).toBe(expected);
+  });
+
   it('ignores the window and the document', async () => {
     const result = await headless.page.evaluate(() => {
       const rule = (

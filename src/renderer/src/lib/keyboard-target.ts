@@ -9,3 +9,17 @@ export function isShortcutTypingTarget(target: EventTarget | null | undefined): 
   // The property reads a missing or unknown type attribute as "text", as the field behaves.
   return TEXT_INPUT_TYPES.includes((target.type || 'text').toLowerCase());
 }
+
+const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/**
+ * Whether a plain arrow key belongs to its target: a focused slider (the intensity, a grade, the
+ * timeline, the volume) is nudged by it, so the shortcuts leave it alone.
+ */
+export function isSliderArrowKey(target: EventTarget | null | undefined, code: string): boolean {
+  if (!ARROW_KEYS.has(code)) return false;
+  if (typeof HTMLInputElement === 'undefined' || !(target instanceof HTMLInputElement)) {
+    return false;
+  }
+  return target.type === 'range';
+}

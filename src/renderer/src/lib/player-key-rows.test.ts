@@ -24,6 +24,13 @@ describe('the player key table, first matching row acts', () => {
     ['a text field keeps every key', press('KeyP', { typingTarget: true }), null],
     ['a text field keeps Space', press('Space', { typingTarget: true }), null],
     ['a text field keeps Cmd+S', press('KeyS', { ...cmd, typingTarget: true }), null],
+    ['a focused slider keeps Left', press('ArrowLeft', { sliderArrow: true }), null],
+    ['a focused slider keeps Right', press('ArrowRight', { sliderArrow: true }), null],
+    [
+      'Cmd+Down on a focused slider still jumps',
+      press('ArrowDown', { ...cmd, sliderArrow: true }),
+      { kind: 'jump', direction: 'next' },
+    ],
     ['a held P makes one still', press('KeyP', { repeat: true }), null],
     ['a held Cmd+S makes one still', press('KeyS', { ...cmd, repeat: true }), null],
     ['a held F toggles the bypass once', press('KeyF', { repeat: true }), null],

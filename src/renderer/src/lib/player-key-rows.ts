@@ -15,6 +15,8 @@ export interface PlayerKeyPress {
   repeat: boolean;
   /** The key's target takes typed text. */
   typingTarget: boolean;
+  /** A plain arrow key on a focused slider, which it nudges (`isSliderArrowKey`). */
+  sliderArrow?: boolean;
 }
 
 export type PlayerKeyAction =
@@ -59,6 +61,7 @@ export function resolveShuttleDirectionKey(code: string): 'a' | 'd' | null {
 export function resolvePlayerKeyAction(press: PlayerKeyPress): PlayerKeyAction | null {
   const { code, commandOrControl: command } = press;
   if (press.typingTarget) return null;
+  if (press.sliderArrow && !command) return null;
   if (press.repeat && ONCE_PER_PRESS.has(code)) return null;
   if (command && code === KEY_S) return { kind: 'capture' };
   if (command && code === KEY_R) return { kind: 'playback-mode', mode: 'repeat-one' };

@@ -13,6 +13,8 @@ export interface SidebarKeyPress {
 export interface SidebarKeyContext {
   /** The key was typed into a text field or a list (`isShortcutTypingTarget`). */
   typingTarget: boolean;
+  /** A plain arrow key on a focused slider, which it nudges (`isSliderArrowKey`). */
+  sliderArrow?: boolean;
   tab: SidebarTab;
   rowCount: number;
   /** The host's message bridge is there, so its key interception owns Cmd/Ctrl+B and I. */
@@ -59,7 +61,9 @@ export function decideSidebarKey(
   const command = press.ctrlKey || press.metaKey;
   if (!command) {
     const isArrow = press.key === 'ArrowUp' || press.key === 'ArrowDown';
-    if (!isArrow || context.tab !== 'files' || context.rowCount === 0) return LEFT_ALONE;
+    if (!isArrow || context.sliderArrow || context.tab !== 'files' || context.rowCount === 0) {
+      return LEFT_ALONE;
+    }
     return act({ kind: 'move', key: press.key as PlaylistArrowKey });
   }
   const tab = TAB_CODES[press.code];

@@ -107,6 +107,13 @@ describe('the sidebar key table', () => {
       'toggleSidebar',
       true,
     ],
+    [
+      'Down on a focused slider nudges it',
+      press('ArrowDown', 'ArrowDown'),
+      { sliderArrow: true },
+      null,
+      false,
+    ],
     ['Ctrl+Z', press('KeyZ', 'z', ctrl), {}, 'undoColorGrade', true],
     ['Ctrl+Shift+Z', press('KeyZ', 'Z', { ...ctrl, shiftKey: true }), {}, 'redoColorGrade', true],
     ['Ctrl+5 belongs to nobody here', press('Digit5', '5', ctrl), {}, null, false],

@@ -99,7 +99,7 @@ export default function Controls() {
 
   return (
     <div
-      className="absolute bottom-8 left-1/2 z-10 flex w-[min(720px,calc(100%-2rem))] min-w-[500px] -translate-x-1/2 flex-col gap-1.5 rounded-xl border border-line/70 bg-panel/75 px-4 pt-2.5 pb-2 shadow-2xl backdrop-blur-md transition-colors hover:bg-panel/90"
+      className="@container absolute bottom-8 left-1/2 z-10 flex w-[min(720px,calc(100%-1rem))] -translate-x-1/2 flex-col gap-1.5 rounded-xl border border-line/70 bg-panel/75 px-4 pt-2.5 pb-2 shadow-2xl backdrop-blur-md transition-colors hover:bg-panel/90"
       data-testid="transport"
     >
       <div className="flex items-center gap-3">
@@ -113,7 +113,7 @@ export default function Controls() {
           <input
             ref={timelineRef}
             type="range"
-            aria-label="Timeline"
+            aria-label={t('controls.timeline')}
             data-testid="timeline"
             className={`h-1 w-full ${SLIDER}`}
             min={0}
@@ -153,7 +153,8 @@ export default function Controls() {
       <div className="flex items-center justify-between">
         <div className="flex items-center gap-2">
           <IconButton
-            label="Previous clip"
+            label={t('controls.previousClip')}
+            tooltip
             testId="previous-clip"
             onClick={() => useStore.getState().prevVideo()}
           >
@@ -173,7 +174,8 @@ export default function Controls() {
             )}
           </button>
           <IconButton
-            label="Next clip"
+            label={t('controls.nextClip')}
+            tooltip
             testId="next-clip"
             onClick={() => useStore.getState().nextVideo()}
           >
@@ -195,9 +197,10 @@ export default function Controls() {
           </IconButton>
           <input
             type="range"
-            aria-label="Volume"
+            aria-label={t('controls.volume')}
             data-testid="volume"
-            className={`h-1 w-24 ${SLIDER}`}
+            // In a narrow player the slider gives way; the mute button and the key remain.
+            className={`h-1 w-24 @max-sm:hidden ${SLIDER}`}
             min={0}
             max={1}
             step={VOLUME_STEP}

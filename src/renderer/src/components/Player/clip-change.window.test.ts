@@ -215,6 +215,28 @@ describe('the LUT tab’s Apply LUT Now', () => {
   });
 });
 
+describe('a focused slider', () => {
+  it('keeps its arrow keys: the volume and the timeline move, the shuttle does not', async () => {
+    await act(page, 'setPlaying', false);
+    await act(page, 'setVolume', 0.5);
+    await page.getByTestId('volume').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await readStore(page, ['volume'])).volume).toBeCloseTo(0.45, 5);
+    await page.getByTestId('timeline').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await readStore(page, ['currentTime'])).currentTime)
+      .toBeGreaterThan(0);
+    expect(await playing()).toBe(false);
+    expect(await speedLine()).toBeNull();
+    // The player's other keys still work there.
+    await page.keyboard.press('KeyD');
+    expect(await playing()).toBe(true);
+    await page.keyboard.press('KeyS');
+    await page.getByTestId('timeline').blur();
+  });
+});
+
 describe('the drawn menu', () => {
   it('View › Toggle Developer Tools opens the developer tools, and again closes them', async () => {
     const browser = await page.context().browser()!.newBrowserCDPSession();

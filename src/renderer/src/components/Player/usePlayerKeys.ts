@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { isShortcutTypingTarget } from '../../lib/keyboard-target';
+import { isShortcutTypingTarget, isSliderArrowKey } from '../../lib/keyboard-target';
 import {
   resolvePlayerKeyAction,
   resolveShuttleDirectionKey,
@@ -42,13 +42,15 @@ export function usePlayerKeys(commands: PlayerCommands, shuttle: Shuttle): void 
         shift: event.shiftKey,
         repeat: event.repeat,
         typingTarget: isShortcutTypingTarget(event.target),
+        sliderArrow: isSliderArrowKey(event.target, event.code),
       });
       if (!action) return;
       event.preventDefault();
       run(action, commands, shuttle);
     };
     const onKeyUp = (event: KeyboardEvent) => {
-      if (isShortcutTypingTarget(event.target)) return;
+      if (isShortcutTypingTarget(event.target) || isSliderArrowKey(event.target, event.code))
+        return;
       if (shuttle.release(resolveShuttleDirectionKey(event.code))) event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);

@@ -78,7 +78,9 @@ function JobRow({
   t: Translator;
   onRevealFile: (path: string) => void;
 }) {
-  const failure = job.status === 'failed' && job.error ? job.error : undefined;
+  // A cancelled job carries an error only when its unfinished file was left behind.
+  const failure =
+    (job.status === 'failed' || job.status === 'cancelled') && job.error ? job.error : undefined;
   const text = failure ?? job.name;
   return (
     <li className="flex h-7 items-center gap-2 px-3 text-xs" data-status={job.status}>
@@ -134,7 +136,7 @@ export default function ExportPanel({
     <section
       data-testid="export-panel"
       data-outcome={summary.outcome}
-      className="fixed right-3 bottom-3 z-50 w-64 overflow-hidden rounded-lg border border-line bg-panel text-ink shadow-2xl shadow-black/60"
+      className="fixed right-3 bottom-transport-clearance z-50 w-64 overflow-hidden rounded-lg border border-line bg-panel text-ink shadow-2xl shadow-black/60"
     >
       {expanded && (
         <ul

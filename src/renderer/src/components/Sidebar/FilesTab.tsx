@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { createTranslator } from '../../../../common/i18n';
 import { countSelectedExports } from '../../lib/export-selection';
+import { findLookAlikeNames } from '../../lib/look-alike-names';
 import { summarizeMissingVideos } from '../../lib/missing-files';
 import { getSnapshotEntriesForVideo, type SnapshotLogEntry } from '../../lib/snapshot-timeline';
 import { getVideoAtIndex, useStore } from '../../store';
@@ -25,6 +26,7 @@ export default function FilesTab() {
     () => summarizeMissingVideos({ playlist, missingVideoPaths }),
     [playlist, missingVideoPaths],
   );
+  const lookAlikes = useMemo(() => findLookAlikeNames(playlist.map((row) => row.name)), [playlist]);
   const snapshotCounts = useMemo(
     () => playlist.map((row) => getSnapshotEntriesForVideo(snapshotLogs, row).length),
     [playlist, snapshotLogs],
@@ -67,6 +69,7 @@ export default function FilesTab() {
               missingVideoPaths={missingVideoPaths}
               marks={marks}
               snapshotCounts={snapshotCounts}
+              lookAlikes={lookAlikes}
               t={t}
             />
           );

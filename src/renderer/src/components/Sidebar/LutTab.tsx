@@ -1,7 +1,9 @@
 import { Check, FolderOpen } from 'lucide-react';
-import type { DragEvent } from 'react';
+import { useMemo, type DragEvent } from 'react';
+import { getBaseName } from '../../../../common/file-name';
 import { createTranslator } from '../../../../common/i18n';
 import { hostApi } from '../../lib/hostApi';
+import { findLookAlikeNames } from '../../lib/look-alike-names';
 import { orderedLutLibrary } from '../../lib/lut-library-order';
 import { planLutPanelDrop } from '../../lib/lut-panel-drop';
 import { useStore } from '../../store';
@@ -38,6 +40,10 @@ function handleLutDrop(event: DragEvent): void {
 export default function LutTab() {
   const t = createTranslator(useStore((state) => state.uiLanguage));
   const lutLibrary = useStore((state) => state.lutLibrary);
+  const lookAlikes = useMemo(() => {
+    const marked = findLookAlikeNames(lutLibrary.map((path) => getBaseName(path)));
+    return new Set(lutLibrary.filter((_, index) => marked[index]));
+  }, [lutLibrary]);
   const lutStars = useStore((state) => state.lutStars);
   const activeLut = useStore((state) => state.activeLut);
   const isLutDragOver = useSidebarStore((state) => state.isLutDragOver);
@@ -99,6 +105,7 @@ export default function LutTab() {
               active={path === activeLut}
               missing={!!missingLutPaths[path]}
               starred={lutStars[path] === true}
+              lookAlike={lookAlikes.has(path)}
               t={t}
             />
           ))}

@@ -1,6 +1,6 @@
 import { FolderOpen } from 'lucide-react';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { FOCUS_RING } from './focus-ring';
+import { useId, type ReactNode } from 'react';
+import { CHECKBOX_FOCUS_RING, FOCUS_RING } from './focus-ring';
 import { revealHiddenCharacters } from '../../lib/visible-name';
 import VisibleName from '../VisibleName';
 
@@ -10,8 +10,9 @@ export const LABEL = 'block text-[11px] text-ink-muted';
 export const HINT = 'text-[10px] leading-snug text-ink-muted/80';
 
 /**
- * A folder the store holds, shown in full, with the button that picks another. Plain text, not a
- * field: a focused field would count as typing and silence every shortcut.
+ * A folder the store holds, shown in full over as many lines as it needs, with the button that
+ * picks another. Plain text, not a field: a focused field would count as typing and silence every
+ * shortcut.
  */
 export function FolderRow(props: {
   label: string;
@@ -21,11 +22,6 @@ export function FolderRow(props: {
   onPick(): void;
 }) {
   const id = useId();
-  const field = useRef<HTMLDivElement>(null);
-  // A long path is most telling at its end: keep the folder's own name in view.
-  useEffect(() => {
-    if (field.current) field.current.scrollLeft = props.value ? field.current.scrollWidth : 0;
-  }, [props.value]);
   return (
     <div className="space-y-1">
       <span id={id} className={LABEL}>
@@ -33,10 +29,10 @@ export function FolderRow(props: {
       </span>
       <div className="flex gap-1.5">
         <div
-          ref={field}
           aria-labelledby={id}
           title={props.value ? revealHiddenCharacters(props.value) : undefined}
-          className={`${FIELD} overflow-hidden whitespace-nowrap ${props.value ? '' : 'truncate text-ink-muted'}`}
+          data-testid="folder-value"
+          className={`${FIELD} [overflow-wrap:anywhere] ${props.value ? '' : 'text-ink-muted'}`}
         >
           {props.value ? <VisibleName name={props.value} /> : props.placeholder}
         </div>
@@ -45,7 +41,7 @@ export function FolderRow(props: {
           title={props.buttonTitle}
           aria-label={props.buttonTitle}
           onClick={() => props.onPick()}
-          className={`shrink-0 rounded-md border border-line bg-panel px-2 text-ink-muted hover:text-ink ${FOCUS_RING}`}
+          className={`shrink-0 self-start rounded-md border border-line bg-panel px-2 py-1.5 text-ink-muted hover:text-ink ${FOCUS_RING}`}
         >
           <FolderOpen size={14} aria-hidden />
         </button>
@@ -67,7 +63,7 @@ export function CheckRow(props: {
           type="checkbox"
           checked={props.checked}
           onChange={(event) => props.onChange(event.target.checked)}
-          className={`size-3.5 accent-accent ${FOCUS_RING}`}
+          className={`size-3.5 accent-accent ${CHECKBOX_FOCUS_RING}`}
         />
         {props.label}
       </label>

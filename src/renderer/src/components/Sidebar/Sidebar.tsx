@@ -94,7 +94,7 @@ export default function Sidebar() {
       <div className="drag-region flex h-10 shrink-0 items-center justify-end px-1.5">
         <button
           type="button"
-          title={`${t('sidebar.collapseSidebar')} (⌘B)`}
+          title={t('shortcut.collapseSidebar')}
           aria-label={t('sidebar.collapseSidebar')}
           data-testid="collapse-sidebar"
           onClick={() => useStore.getState().toggleSidebar()}
@@ -120,7 +120,7 @@ export default function Sidebar() {
         </p>
       )}
       {showSettings && (
-        <div className="absolute inset-x-2 bottom-14 z-10">
+        <div className="absolute inset-x-0 bottom-14 z-10">
           <SettingsPanel />
         </div>
       )}

@@ -1,5 +1,6 @@
 import { FolderOpen, RefreshCw } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { NO_APPLICATION_FOR_FILE } from '../../../../common/bridge-contract';
 import { createTranslator } from '../../../../common/i18n';
 import { handleSetSnapshotFolder } from '../../lib/folder-pickers';
 import { hostApi } from '../../lib/hostApi';
@@ -29,6 +30,18 @@ function useSnapshotListing(folder: string | null): void {
 /** The stills of the snapshot folder, newest first: a click opens one, a right-click reveals it. */
 export default function SnapsTab() {
   const t = createTranslator(useStore((state) => state.uiLanguage));
+  // Why the last still or folder did not open; the next click clears it.
+  const [openFailure, setOpenFailure] = useState<string | null>(null);
+  const open = async (path: string) => {
+    setOpenFailure(null);
+    const reply = await hostApi.openPath(path);
+    if (reply.success) return;
+    setOpenFailure(
+      reply.error === NO_APPLICATION_FOR_FILE
+        ? t('sidebar.noApplicationToOpen', { name: stillEntryName(path) })
+        : t('sidebar.openFailed', { error: reply.error ?? '' }),
+    );
+  };
   const folder = useStore((state) => state.snapshotDirectory);
   const snapshots = useSidebarStore((state) => state.snapshots);
   const loading = useSidebarStore((state) => state.snapshotsLoading);
@@ -51,7 +64,7 @@ export default function SnapsTab() {
             <RefreshCw size={12} aria-hidden />
             {t('sidebar.refresh')}
           </button>
-          <button type="button" className={BUTTON} onClick={() => void hostApi.openPath(folder)}>
+          <button type="button" className={BUTTON} onClick={() => void open(folder)}>
             <FolderOpen size={12} aria-hidden />
             {t('sidebar.openFolder')}
           </button>
@@ -61,6 +74,11 @@ export default function SnapsTab() {
           <FolderOpen size={12} aria-hidden />
           {t('sidebar.setSnapshotFolder')}
         </button>
+      )}
+      {openFailure && (
+        <p className="text-xs leading-snug text-warn" role="alert" data-testid="open-failure">
+          {openFailure}
+        </p>
       )}
       {loading ? (
         <p className="text-xs text-ink-muted">{t('sidebar.loadingSnapshots')}</p>
@@ -73,7 +91,7 @@ export default function SnapsTab() {
               <button
                 type="button"
                 title={revealHiddenCharacters(path)}
-                onClick={() => void hostApi.openPath(path)}
+                onClick={() => void open(path)}
                 onContextMenu={(event) => {
                   event.preventDefault();
                   void hostApi.showItemInFolder(path);

@@ -6,6 +6,7 @@ import { makeClip } from '../../../../../test/harness/clips';
 import { queuedPanels, recordingShell } from '../../../../../test/harness/desktop-doubles';
 import { act, readStore } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
+import { NO_APPLICATION_FOR_FILE } from '../../../../common/bridge-contract';
 import { buildSnapshotFilename } from '../../lib/snapshot-filename';
 
 let app: AppWindow;
@@ -103,6 +104,26 @@ describe('the snaps tab in the real window', () => {
         () => (window as unknown as { menuPrevented: boolean }).menuPrevented,
       ),
     ).toBe(true);
+  });
+
+  it('with nothing set to open images, a click on a still says why; the next click clears it', async () => {
+    const [first] = await entries();
+    const openPath = shell.openPath;
+    shell.openPath = async () => NO_APPLICATION_FOR_FILE;
+    try {
+      await app.page.getByRole('button', { name: first }).click();
+      const failure = app.page.getByTestId('open-failure');
+      await expect
+        .poll(() => failure.innerText())
+        .toBe(
+          `Nothing on this computer is set to open ${first}. Install an image viewer, or right-click the still to show it in its folder.`,
+        );
+      shell.openPath = openPath;
+      await app.page.getByRole('button', { name: first }).click();
+      await expect.poll(() => failure.count()).toBe(0);
+    } finally {
+      shell.openPath = openPath;
+    }
   });
 
   it('Refresh lists what the folder holds now; an emptied or cleared folder shows its state', async () => {

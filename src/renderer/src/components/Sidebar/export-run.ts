@@ -141,6 +141,8 @@ export async function handleExport(): Promise<void> {
           console.log(`Exported: ${outputPath}`);
         } else if (result.status === 'cancelled') {
           cancelRest();
+          // The host says so when the unfinished file of this clip could not be removed.
+          if (result.error) updateJobs([clip.id], { error: result.error });
           break;
         } else {
           updateJobs([clip.id], { status: 'failed', error: result.error });

@@ -19,6 +19,8 @@ interface PlaylistChunkProps {
   missingVideoPaths: Record<string, true>;
   marks: Record<string, boolean>;
   snapshotCounts: readonly number[];
+  /** Per playlist index: the name looks like another row's. */
+  lookAlikes: readonly boolean[];
   t: Translator;
 }
 
@@ -34,6 +36,7 @@ function PlaylistChunk({
   missingVideoPaths,
   marks,
   snapshotCounts,
+  lookAlikes,
   t,
 }: PlaylistChunkProps) {
   return (
@@ -52,6 +55,7 @@ function PlaylistChunk({
               missing={Boolean(missingVideoPaths[item.path])}
               marked={marks[item.id] === true}
               snapshotCount={snapshotCounts[index]}
+              lookAlike={lookAlikes[index]}
               t={t}
             />
             {index === currentIndex && (

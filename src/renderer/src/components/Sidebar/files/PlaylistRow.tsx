@@ -5,7 +5,7 @@ import { formatColorSpaceLabel } from '../../../lib/color-space-label';
 import { resolveEffectiveColorSpace } from '../../../lib/lut-bypass-policy';
 import type { PlaylistItem } from '../../../lib/video-identity';
 import { useStore } from '../../../store';
-import { FOCUS_RING } from '../focus-ring';
+import { CHECKBOX_FOCUS_RING, FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
 import { revealHiddenCharacters } from '../../../lib/visible-name';
 import VisibleName from '../../VisibleName';
@@ -17,6 +17,7 @@ interface PlaylistRowProps {
   missing: boolean;
   marked: boolean;
   snapshotCount: number;
+  lookAlike: boolean;
   t: Translator;
 }
 
@@ -40,6 +41,7 @@ function PlaylistRow({
   missing,
   marked,
   snapshotCount,
+  lookAlike,
   t,
 }: PlaylistRowProps) {
   const row = useRef<HTMLDivElement>(null);
@@ -72,7 +74,7 @@ function PlaylistRow({
         aria-label={t('sidebar.includeClipInExport')}
         onClick={(event) => event.stopPropagation()}
         onChange={(event) => setMark(item.id, event.target.checked)}
-        className={`mt-0.5 h-3.5 w-3.5 shrink-0 cursor-pointer rounded accent-accent ${FOCUS_RING}`}
+        className={`mt-0.5 h-3.5 w-3.5 shrink-0 cursor-pointer rounded accent-accent ${CHECKBOX_FOCUS_RING}`}
       />
       <div className="min-w-0 flex-1">
         <div
@@ -81,7 +83,10 @@ function PlaylistRow({
           }`}
           data-testid="row-name"
         >
-          <VisibleName name={item.name} />
+          <VisibleName
+            name={item.name}
+            lookAlikeHint={lookAlike ? t('sidebar.lookAlikeName') : undefined}
+          />
         </div>
         {missing ? (
           <span className="mt-0.5 inline-flex items-center gap-1 rounded-sm bg-warn/20 px-1.5 py-px text-[10px] font-semibold tracking-wide text-warn">

@@ -11,7 +11,7 @@ import { useSidebarStore } from '../sidebar-store';
 
 const choose = (marks: ExportMarks) => useSidebarStore.setState({ selectedExportIds: marks });
 
-const BUTTON = `rounded px-1.5 py-0.5 text-[11px] font-medium text-ink-muted transition-colors hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`;
+const BUTTON = `rounded px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-ink-muted transition-colors hover:bg-panel-raised hover:text-ink ${FOCUS_RING}`;
 
 /** All, None and Current for the export marks, and how many of the rows are marked. */
 export default function SelectionBar({
@@ -25,7 +25,8 @@ export default function SelectionBar({
 }) {
   const total = useStore((state) => state.playlist.length);
   return (
-    <div className="flex items-center justify-between gap-2 px-3 pt-2 pb-1">
+    // In a narrow sidebar the count moves under the buttons rather than out of view.
+    <div className="flex flex-wrap items-center justify-between gap-x-2 gap-y-0.5 px-3 pt-2 pb-1">
       <div className="flex items-center gap-0.5">
         <button
           type="button"
@@ -56,7 +57,10 @@ export default function SelectionBar({
           {t('sidebar.selectionCurrent')}
         </button>
       </div>
-      <span className="text-[11px] text-ink-muted tabular-nums" data-testid="selection-summary">
+      <span
+        className="text-[11px] whitespace-nowrap text-ink-muted tabular-nums"
+        data-testid="selection-summary"
+      >
         {t('sidebar.selectionSummary', { selected: selectedCount, total })}
       </span>
     </div>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { isShortcutTypingTarget } from '../../../lib/keyboard-target';
+import { isShortcutTypingTarget, isSliderArrowKey } from '../../../lib/keyboard-target';
 import { arrowTargetIndex } from '../../../lib/playlist-arrow';
 import { decideSidebarKey, type SidebarKeyCommand } from '../../../lib/sidebar-key-table';
 import { useStore } from '../../../store';
@@ -34,6 +34,7 @@ export function useSidebarKeys(): void {
     const onKeyDown = (event: KeyboardEvent) => {
       const decision = decideSidebarKey(event, {
         typingTarget: isShortcutTypingTarget(event.target),
+        sliderArrow: isSliderArrowKey(event.target, event.code),
         tab: useSidebarStore.getState().tab,
         rowCount: useStore.getState().playlist.length,
         hasMessageBridge: hasMessageBridge(),

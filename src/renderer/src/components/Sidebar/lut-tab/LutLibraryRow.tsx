@@ -39,12 +39,14 @@ export default function LutLibraryRow({
   active,
   missing,
   starred,
+  lookAlike,
   t,
 }: {
   path: string;
   active: boolean;
   missing: boolean;
   starred: boolean;
+  lookAlike: boolean;
   t: Translator;
 }) {
   const { setLut, toggleLutStar, removeLutFromLibrary } = useStore.getState();
@@ -98,7 +100,10 @@ export default function LutLibraryRow({
                 : 'text-ink-muted hover:text-ink'
           }`}
         >
-          <VisibleName name={name} />
+          <VisibleName
+            name={name}
+            lookAlikeHint={lookAlike ? t('sidebar.lookAlikeName') : undefined}
+          />
         </button>
         {missing && (
           <span
