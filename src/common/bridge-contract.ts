@@ -166,9 +166,9 @@ export interface HostOperations {
   getUiLanguage(): Promise<UiLanguage>;
   getInitialFiles(): Promise<string[]>;
   /**
-   * The host's copy of the page's stored record, or null when it keeps none; the page hands over
-   * its own copy (null when it has none), which a host that kept no record of what the user gave
-   * it adopts once.
+   * The host's copy of the page's stored record, or null when it keeps none. The first read after
+   * an upgrade hands over the browser's own copy (null otherwise), which a host that kept no
+   * record of what the user gave it adopts once.
    */
   readStoredState(browserCopy?: string | null): Promise<string | null>;
   writeStoredState(text: string): Promise<OperationResult>;

@@ -21,10 +21,14 @@ afterEach(async () => {
 
 declare const api: BridgeApi;
 
-/** Stores this record in the browser before the page's first start, newer than any other copy. */
+/**
+ * Stores this record in the browser before the page's first start, newer than any other copy, as
+ * a version before the record left it: not yet handed to the host.
+ */
 const storedBeforeStart = (state: Record<string, unknown>) => `
   if (!sessionStorage.getItem('seeded')) {
     sessionStorage.setItem('seeded', '1');
+    localStorage.removeItem('kestrova-storage-handed-over');
     localStorage.setItem('kestrova-storage', JSON.stringify({
       state: ${JSON.stringify(state)}, version: 0, savedAt: Date.now(),
     }));
@@ -108,8 +112,8 @@ describe('the first start of a version that keeps what the user gave', () => {
     expect(alerts).toEqual([]);
     await app.close();
 
-    // The next start finds the record: a clip and a folder the stored state names now are not
-    // the user's word.
+    // The next start finds the record: a clip and a folder the stored state names now, handed
+    // over again, are not the user's word.
     app = await openApp(await buildTestPage(), [], {
       userData,
       initScript: storedBeforeStart({

@@ -24,12 +24,26 @@ export async function readHostCopy(read: () => Promise<string | null>): Promise<
   }
 }
 
-/** The browser's own stored record, handed to the host with the read; null when unreadable. */
-export function browserCopyOf(storage: KeyValueStorage): string | null {
+/** Set once the browser's record has gone to the host with its first read. */
+export const HANDED_OVER_KEY = 'kestrova-storage-handed-over';
+
+/**
+ * The browser's record to hand the host with the first read after an upgrade (a host that kept
+ * no record of what the user gave adopts what it names); null once handed over, or unreadable.
+ */
+export function browserCopyToHandOver(storage: KeyValueStorage): string | null {
   try {
-    return storage.getItem(STORAGE_KEY);
+    return storage.getItem(HANDED_OVER_KEY) === null ? storage.getItem(STORAGE_KEY) : null;
   } catch {
     return null;
+  }
+}
+
+export function markHandedOver(storage: KeyValueStorage): void {
+  try {
+    storage.setItem(HANDED_OVER_KEY, '1');
+  } catch (error) {
+    console.warn('Stored settings could not be written:', error);
   }
 }
 
