@@ -4,6 +4,7 @@ import {
   fragmentShaderSource,
   vertexShaderSource,
 } from '../src/renderer/src/components/Player/shaders';
+import { copyVideoPlanes, uploadFrame } from '../src/renderer/src/components/Player/video-planes';
 
 function setUp() {
   const canvas = document.createElement('canvas');
@@ -75,4 +76,31 @@ export function loadLutMs(size: number, iterations: number): number {
     renderer.draw(1, false);
     waitForGpu(gl);
   });
+}
+
+/**
+ * Milliseconds per new frame of a playing clip, from the frame's arrival to the finished draw:
+ * the frame taken as its planes (`planes`) or as the element's RGB.
+ */
+export async function playingFrameMs(url: string, frames: number, planes: boolean) {
+  const video = document.createElement('video');
+  Object.assign(video, { crossOrigin: 'anonymous', muted: true, loop: true, src: url });
+  await video.play();
+  const { gl, renderer } = setUp();
+  gl.canvas.width = video.videoWidth;
+  gl.canvas.height = video.videoHeight;
+  gl.viewport(0, 0, video.videoWidth, video.videoHeight);
+  renderer.loadLut(identityLattice(33), 33);
+  let total = 0;
+  for (let i = 0; i <= frames; i++) {
+    await new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+    const start = performance.now();
+    uploadFrame(renderer, video, planes ? await copyVideoPlanes(video) : null);
+    renderer.draw(1, false);
+    waitForGpu(gl);
+    // The first frame warms the paths up.
+    if (i > 0) total += performance.now() - start;
+  }
+  video.pause();
+  return total / frames;
 }

@@ -80,38 +80,47 @@ async function timeQuit(name: string) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Milliseconds of changes that a SIGKILL of the host lost, for each round. */
-async function lostToKill(): Promise<number[]> {
-  const built = await buildHost({ folder: await buildTestPage() }, { driven: true });
+/** Milliseconds of changes that a SIGKILL of the host (or of the browser) lost, for each round. */
+async function lostToKill(
+  built: Awaited<ReturnType<typeof buildHost>>,
+  target: 'host' | 'browser',
+) {
   const losses: number[] = [];
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const userData = join(await makeTempDir(), 'data');
-      const start = () => launchDrivenHost(built.driven, { ...env, KESTROVA_USER_DATA: userData });
-      const host = start();
-      await host.pageReady();
-      // Each change stores the moment it was made.
-      await host.evaluate(`void setInterval(() =>
-        window.__kestrova.store.getState().setExportDirectory(String(Date.now())), 10)`);
-      await pause(2000);
-      const killedAt = Date.now();
-      host.child.kill('SIGKILL');
-      await host.exited;
-      await pause(1000);
-      for (const pid of processesWith(userData)) process.kill(pid, 'SIGKILL');
-      const again = start();
-      await again.pageReady();
-      const kept = Number(
-        await again.evaluate<string>('window.__kestrova.store.getState().exportDirectory'),
-      );
-      losses.push(killedAt - kept);
-      again.child.kill('SIGTERM');
-      await again.exited;
-    }
-  } finally {
-    await built.remove();
+  for (let round = 0; round < ROUNDS; round++) {
+    const userData = join(await makeTempDir(), 'data');
+    const start = () => launchDrivenHost(built.driven, { ...env, KESTROVA_USER_DATA: userData });
+    const host = start();
+    await host.pageReady();
+    // Each change stores the moment it was made, as a folder's name.
+    await host.evaluate(`void setInterval(() =>
+        window.__kestrova.store.getState().setExportDirectory('/exports/' + Date.now()), 10)`);
+    await pause(2000);
+    const killedAt = Date.now();
+    if (target === 'host') host.child.kill('SIGKILL');
+    // The browser's whole process group, as a crash of it would end it; the host then quits.
+    else for (const pid of processesWith(join(userData, 'browser-profile'))) kill(pid);
+    await host.exited;
+    await pause(1000);
+    for (const pid of processesWith(userData)) kill(pid);
+    const again = start();
+    await again.pageReady();
+    const folder = await again.evaluate<string>(
+      'window.__kestrova.store.getState().exportDirectory',
+    );
+    const kept = Number(folder.slice('/exports/'.length));
+    losses.push(killedAt - kept);
+    again.child.kill('SIGTERM');
+    await again.exited;
   }
   return losses;
+}
+
+function kill(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Gone meanwhile.
+  }
 }
 
 try {
@@ -124,10 +133,19 @@ try {
         `outlived the host ${outlived}×`,
     );
   }
-  const losses = await lostToKill();
-  console.log(
-    `SIGKILL to the host      loses the last ${median(losses)} ms of changes (${losses.join(' ')} ms)`,
-  );
+  const built = await buildHost({ folder: await buildTestPage() }, { driven: true });
+  try {
+    for (const target of ['host', 'browser'] as const) {
+      const losses = await lostToKill(built, target);
+      // Below zero: the page went on a moment after the kill, and even those changes were kept.
+      console.log(
+        `SIGKILL to the ${target.padEnd(8)} loses the last ${Math.max(0, median(losses))} ms of changes ` +
+          `(the last change kept was made ${losses.map((loss) => -loss).join(' ')} ms from the kill)`,
+      );
+    }
+  } finally {
+    await built.remove();
+  }
 } finally {
   display.stop();
   await removeTempDirs();

@@ -291,3 +291,33 @@ describe('a start on a full disk', () => {
     }
   });
 });
+
+describe('a launch during a quit', () => {
+  it('waits for the quit to end, then opens its own window with its clip', async () => {
+    const userData = join(await makeTempDir(), 'data');
+    const first = await startHost(userData);
+    let second: RunningHost | null = null;
+    try {
+      first.child.kill('SIGTERM');
+      second = launchDrivenHost(
+        built.driven,
+        { ...process.env, DISPLAY: display!.name, KESTROVA_USER_DATA: userData },
+        [clip],
+      );
+      expect(await first.exited).toBe(0);
+      await second.pageReady();
+      await expect
+        .poll(() =>
+          second!.evaluate<string[]>(
+            'window.__kestrova.store.getState().playlist.map((row) => row.name)',
+          ),
+        )
+        .toEqual(['clip.mp4']);
+      expect(second.child.exitCode).toBeNull();
+    } finally {
+      first.child.kill('SIGKILL');
+      second?.child.kill('SIGTERM');
+      await second?.exited;
+    }
+  });
+});

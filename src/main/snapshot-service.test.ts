@@ -4,6 +4,15 @@ import { mkdir, readdir, symlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SnapshotCaptureRequest } from '../common/bridge-contract';
+import {
+  chartPicture,
+  encodeChartClip,
+  exactDecode,
+  firstFrameThrough,
+  formatPatchDifference,
+  patchDifference,
+  patchMeans,
+} from '../../test/harness/chart';
 import { makeClip } from '../../test/harness/clips';
 import { warmLook, writeCubeLut } from '../../test/harness/luts';
 import { checkoutBinaryEnvironment } from '../../test/harness/media-tools';
@@ -66,6 +75,27 @@ describe('the frame extraction arguments', () => {
     expect(buildSnapshotOutputOptions(capture(overrides))).toEqual(args);
   });
 
+  it("decodes the frame exactly, with the clip's matrix and range, when they are known", () => {
+    const decode = { matrix: 'bt709', range: 'limited' } as const;
+    const exact = 'scale=in_color_matrix=bt709:in_range=limited:flags=accurate_rnd+full_chroma_int';
+    expect(buildSnapshotOutputOptions(capture({}), null, decode).slice(-2)).toEqual([
+      '-vf',
+      `${exact},format=rgb24`,
+    ]);
+    expect(
+      buildSnapshotOutputOptions(capture({ lutPath: '/l/a.cube' }), '/l/a.cube', decode).at(-1),
+    ).toBe(`${exact},format=gbrp,lut3d='/l/a.cube':interp=tetrahedral`);
+    // A JPEG is written from YUV: no conversion to RGB to name.
+    expect(buildSnapshotOutputOptions(capture({ filename: 's.jpg' }), null, decode)).toEqual([
+      '-vframes',
+      '1',
+      '-c:v',
+      'mjpeg',
+      '-q:v',
+      '2',
+    ]);
+  });
+
   it('blends the LUT after -filter_complex at intensity 0.5', () => {
     const args = buildSnapshotOutputOptions(capture({ lutPath: '/l/a.cube', lutIntensity: 0.5 }));
     expect(args.slice(-2)).toEqual([
@@ -123,6 +153,34 @@ describe('the still file service', () => {
     );
     expect(captured).toEqual({ success: true, path: join(folder, 's-260101-120000-000.png') });
     expect(grants.slice(-2)).toEqual([clip, folder]);
+  });
+
+  it('extracts an untagged HD frame exactly, as the preview shows it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const [width, height] = [1280, 720];
+    const chart = await encodeChartClip(dir, chartPicture(width, height), {
+      matrix: 'bt709',
+      tagged: false,
+    });
+    const captured = await service.captureSnapshot(
+      capture({ inputPath: chart, folderPath: dir, filename: 's-260101-120000-009.png' }),
+    );
+    expect(captured.success).toBe(true);
+    const still = await firstFrameThrough(
+      captured.path!,
+      join(dir, 'still.rgb'),
+      '-vf',
+      'format=rgb24',
+    );
+    const decoded = await exactDecode(chart, join(dir, 'chart.rgb'), {
+      matrix: 'bt709',
+      range: 'limited',
+    });
+    const difference = patchDifference(
+      patchMeans(still, width, height),
+      patchMeans(decoded, width, height),
+    );
+    expect(difference.max, formatPatchDifference(difference)).toBeLessThanOrEqual(0.5);
   });
 
   it('makes no deeper path than the one folder a capture writes into', async () => {

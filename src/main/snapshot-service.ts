@@ -9,8 +9,15 @@ import type {
 } from '../common/bridge-contract';
 import { getErrorMessage } from './error-message';
 import { usesBlendedLutForm } from '../common/lut-blend-form';
-import { buildLutStage, escapeLutPathForFilter } from './export-encoding';
-import { resolveFfmpegBinary, runFfmpegFile } from './ffmpeg-runner';
+import { yuvConversionFor, type YuvConversion } from '../common/yuv-matrix';
+import {
+  buildLutStage,
+  escapeLutPathForFilter,
+  exactDecodeFilter,
+  firstStream,
+  streamColourTags,
+} from './export-encoding';
+import { probeMediaFile, resolveFfmpegBinary, runFfmpegFile } from './ffmpeg-runner';
 import type { WithAccess } from './handler-deps';
 import { lutForFfmpeg } from './cube-files';
 import { removePartialOutput } from './output-files';
@@ -44,17 +51,20 @@ async function writeNewStill(target: string, bytes: Uint8Array): Promise<void> {
 
 /** Stills are 8-bit pictures; the LUT stage works at that depth, which its lattice is written for. */
 const STILL_RGB_FORMAT = 'gbrp';
+const STILL_PNG_FORMAT = 'rgb24';
 const STILL_BITS = 8;
 
 const appliesLut = (request: SnapshotCaptureRequest) => !!request.lutPath && !request.isLutBypassed;
 
 /**
  * The output options of a one-frame extraction: the frame at `timeSec`, with the LUT if any, read
- * from `lutFile` (the file the host wrote for it, or a LUT ffmpeg reads itself).
+ * from `lutFile` (the file the host wrote for it, or a LUT ffmpeg reads itself). With `decode`,
+ * the clip's conversion to RGB, the frame is decoded exactly as the preview shows it.
  */
 export function buildSnapshotOutputOptions(
   request: SnapshotCaptureRequest,
   lutFile = request.lutPath,
+  decode?: YuvConversion,
 ): string[] {
   const png = stillIsPng(request.filename);
   const args: string[] = [];
@@ -64,9 +74,24 @@ export function buildSnapshotOutputOptions(
   args.push(...(png ? ['-c:v', 'png', '-compression_level', '0'] : ['-c:v', 'mjpeg', '-q:v', '2']));
   if (appliesLut(request) && lutFile) {
     const option = usesBlendedLutForm(request.lutIntensity) ? '-filter_complex' : '-vf';
-    args.push(option, buildLutStage(lutFile, request.lutIntensity, [`format=${STILL_RGB_FORMAT}`]));
+    const toRgb = decode
+      ? exactDecodeFilter(decode, STILL_RGB_FORMAT)
+      : `format=${STILL_RGB_FORMAT}`;
+    args.push(option, buildLutStage(lutFile, request.lutIntensity, [toRgb]));
+  } else if (decode && png) {
+    args.push('-vf', exactDecodeFilter(decode, STILL_PNG_FORMAT));
   }
   return args;
+}
+
+/** The clip's conversion to RGB; none when the probe fails (the extraction then says why). */
+async function stillDecode(inputPath: string): Promise<YuvConversion | undefined> {
+  try {
+    const metadata = await probeMediaFile(resolveFfmpegBinary('ffprobe'), inputPath);
+    return yuvConversionFor(streamColourTags(firstStream(metadata, 'video')));
+  } catch {
+    return undefined;
+  }
 }
 
 /** The still file service: writes stills the page made, extracts frames, lists the folder. */
@@ -107,12 +132,13 @@ export function createSnapshotService({ withAccess }: { withAccess: WithAccess }
                 console.log('Applying LUT to snapshot:', escapeLutPathForFilter(request.lutPath));
                 lutFile = await lutForFfmpeg(request.lutPath, lutFolder, STILL_BITS);
               }
+              const decode = await stillDecode(inputPath);
               return runFfmpegFile({
                 binary: resolveFfmpegBinary('ffmpeg'),
                 inputPath,
                 outputPath: target,
                 outputFormat: 'image2pipe',
-                outputOptions: buildSnapshotOutputOptions(request, lutFile),
+                outputOptions: buildSnapshotOutputOptions(request, lutFile, decode),
                 onStart: (line) => {
                   createdTarget = target;
                   console.log('Snapshot FFmpeg command:', line.join(' '));

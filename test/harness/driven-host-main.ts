@@ -26,6 +26,13 @@ const lock = await acquireInstanceLock(instanceSocketPath(folders.userData), {
 if (!lock.primary) process.exit(0);
 const host = await startApplication({ outFolder: dirname(dirname(mainScript)), folders, lock });
 
+// What the page logs shows in the host's output, for a test that fails to say why.
+void (host.mainWindow() as ChromiumWindow | null)?.launched.then(() => {
+  (host.mainWindow() as ChromiumWindow | null)?.page?.on('console', (message) =>
+    console.log(`[page] ${message.text()}`),
+  );
+});
+
 process.on('message', (message: Evaluation) => {
   const window = host.mainWindow() as ChromiumWindow | null;
   void (async () => {

@@ -20,8 +20,13 @@ interface Reply {
   error?: string;
 }
 
-export function launchDrivenHost(script: string, env: NodeJS.ProcessEnv): RunningHost {
-  const child = spawn(process.execPath, [script], {
+/** Starts the host of `script` with these files on its command line. */
+export function launchDrivenHost(
+  script: string,
+  env: NodeJS.ProcessEnv,
+  files: string[] = [],
+): RunningHost {
+  const child = spawn(process.execPath, [script, ...files], {
     env,
     stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });

@@ -6,6 +6,10 @@ import {
   vertexShaderSource,
 } from '../../src/renderer/src/components/Player/shaders';
 import { parseCubeLut } from '../../src/common/lut-parser';
+import {
+  copyVideoPlanes,
+  type VideoPlanes,
+} from '../../src/renderer/src/components/Player/video-planes';
 
 export interface PageFrame {
   width: number;
@@ -94,15 +98,24 @@ export async function drawVideoFrame(url: string, options: PassOptions = {}): Pr
     video.onloadeddata = resolve;
     video.onerror = () => reject(new Error(`The video did not load: ${video.error?.message}`));
   });
-  return drawSource(video, video.videoWidth, video.videoHeight, options);
+  // As the player does: the frame's own planes where it offers them.
+  const planes = await copyVideoPlanes(video);
+  return drawSource(video, video.videoWidth, video.videoHeight, options, planes);
 }
 
-function drawSource(source: TexImageSource, width: number, height: number, options: PassOptions) {
+function drawSource(
+  source: TexImageSource,
+  width: number,
+  height: number,
+  options: PassOptions,
+  planes: VideoPlanes | null = null,
+) {
   const gl = renderer!.gl;
   gl.canvas.width = width;
   gl.canvas.height = height;
   gl.viewport(0, 0, width, height);
-  renderer!.updateVideoTexture(source);
+  if (planes) renderer!.updateVideoPlanes(planes);
+  else renderer!.updateVideoTexture(source);
   const { intensity = 1, bypass = false, grade, showDebugBars = false } = options;
   renderer!.draw(intensity, bypass, grade, showDebugBars);
   const bottomUp = new Uint8Array(width * height * 4);

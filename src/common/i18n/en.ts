@@ -71,7 +71,7 @@ export const EN_TRANSLATIONS = {
   'sidebar.lutStatusManualBypassed': 'BYPASSED (F)',
   'sidebar.lutStatusZeroIntensity': 'INTENSITY 0%',
   'sidebar.lutStatusNoLut': 'NO LUT SELECTED',
-  'sidebar.lutStatusExportOnly': 'EXPORT ONLY · {percent}% · NOT IN PREVIEW',
+  'sidebar.lutStatusExportOnly': 'EXPORT ONLY · {percent}%',
   'sidebar.clipColorProfile': 'Clip Color',
   'sidebar.clipColorAuto': 'Auto ({detected})',
   'sidebar.applyLutNow': 'Apply LUT Now',
@@ -156,8 +156,7 @@ export const EN_TRANSLATIONS = {
   'player.lutMissingHint': 'Moved or renamed — re-add it in the LUT tab',
   'player.lutLoadFailedHint': 'Showing the original. Pick another LUT.',
   'player.lutExportOnly': '3DL LUT: NOT IN PREVIEW',
-  'player.lutExportOnlyHint':
-    'Showing the original; exports apply this LUT. Use a .cube to see it here.',
+  'player.lutExportOnlyHint': 'Showing the original; exports apply this LUT.',
   'player.speedNotice': 'Speed: {speed}x',
   'player.gpuUnavailable': 'GPU PREVIEW UNAVAILABLE',
   'player.gpuUnavailableHint': 'Showing the original, without LUT or grade.',

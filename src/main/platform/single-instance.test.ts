@@ -30,6 +30,27 @@ describe('the single-instance lock', () => {
     first.release();
   });
 
+  it('makes a launch during a quit wait for the lock and take it, its files unheard by the quitting one', async () => {
+    const socket = join(await makeTempDir(), 'instance.sock');
+    const quitting = await acquireInstanceLock(socket, { argv: ['node', 'first'], cwd: '/' });
+    if (!quitting.primary) throw new Error('The first launch must hold the lock');
+    const heard: SecondLaunch[] = [];
+    quitting.onSecondLaunch((launch) => heard.push(launch));
+    quitting.declineLaunches();
+
+    let settled = false;
+    const later = acquireInstanceLock(socket, { argv: ['node', 'clip.mp4'], cwd: '/' }).then(
+      (lock) => ((settled = true), lock),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    quitting.release();
+    const lock = await later;
+    expect(lock.primary).toBe(true);
+    expect(heard).toEqual([]);
+    if (lock.primary) lock.release();
+  });
+
   it('makes one primary of two launches that find a dead socket at once', async () => {
     const folder = await makeTempDir();
     const socket = join(folder, 'instance.sock');

@@ -8,7 +8,7 @@ const t = createTranslator('en');
 describe('lutStatusBadge', () => {
   it.each<[LutBypassReason, string | null, string, string]>([
     ['active', '/l/look.cube', 'ACTIVE · 50%', 'green'],
-    ['active', '/l/look.3DL', 'EXPORT ONLY · 50% · NOT IN PREVIEW', 'amber'],
+    ['active', '/l/look.3DL', 'EXPORT ONLY · 50%', 'amber'],
     ['auto-rec709-bypass', '/l/look.3dl', 'AUTO-BYPASSED (REC.709 RULE)', 'amber'],
     ['manual-bypass', '/l/look.cube', 'BYPASSED (F)', 'red'],
     ['zero-intensity', '/l/look.cube', 'INTENSITY 0%', 'amber'],

@@ -1,4 +1,6 @@
 import { DEFAULT_COLOR_GRADE } from '../../lib/color-grade';
+import { yuvToRgb } from '../../lib/yuv-to-rgb';
+import type { VideoPlanes } from './video-planes';
 
 // Two triangles over clip space, each vertex x, y, s, t. The frame is uploaded top row first, so
 // t = 0 is the picture's top row and sits at the top of the canvas (y = 1): flipping here is free,
@@ -17,6 +19,8 @@ const POSITION_LOCATION = 0;
 const TEX_COORD_LOCATION = 1;
 const FRAME_UNIT = 0;
 const LUT_UNIT = 1;
+// The frame's own Y, Cb and Cr planes, when it is drawn from them.
+const PLANE_UNITS = [2, 3, 4] as const;
 const UNIFORM_NAMES = [
   'u_image',
   'u_lut',
@@ -28,6 +32,12 @@ const UNIFORM_NAMES = [
   'u_saturation',
   'u_highlights',
   'u_shadows',
+  'u_planes',
+  'u_planeY',
+  'u_planeCb',
+  'u_planeCr',
+  'u_yuvToRgb',
+  'u_yuvOffset',
 ] as const;
 type UniformName = (typeof UNIFORM_NAMES)[number];
 type UniformLocations = Record<UniformName, WebGLUniformLocation | null>;
@@ -41,7 +51,10 @@ export class LUTRenderer {
   vao: WebGLVertexArrayObject | null = null;
   textureVideo: WebGLTexture | null = null;
   textureLUT: WebGLTexture | null = null;
+  texturePlanes: WebGLTexture[] = [];
   lastError = '';
+  /** The conversion of the planes the latest upload left, or null when it was the element's RGB. */
+  private planesConversion: VideoPlanes['conversion'] | null = null;
   private uniforms: UniformLocations | null = null;
   // The player retries a failed init on every frame; each failure is logged once.
   private readonly loggedErrors = new Set<string>();
@@ -71,6 +84,7 @@ export class LUTRenderer {
     this.vao = this.createQuad(program);
     this.textureVideo = this.createTexture();
     this.textureLUT = this.create3DTexture();
+    this.texturePlanes = PLANE_UNITS.map((unit) => this.createTexture(unit));
   }
 
   compileShader(src: string, type: number): WebGLShader | null {
@@ -136,10 +150,10 @@ export class LUTRenderer {
     gl.vertexAttribPointer(location, 2, gl.FLOAT, false, VERTEX_STRIDE, offset);
   }
 
-  createTexture(): WebGLTexture {
+  createTexture(unit: number = FRAME_UNIT): WebGLTexture {
     const { gl } = this;
     const texture = gl.createTexture();
-    gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
+    gl.activeTexture(gl.TEXTURE0 + unit);
     gl.bindTexture(gl.TEXTURE_2D, texture);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
@@ -170,6 +184,26 @@ export class LUTRenderer {
     gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
     gl.bindTexture(gl.TEXTURE_2D, this.textureVideo);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
+    this.planesConversion = null;
+  }
+
+  /** Uploads a frame's own Y, Cb and Cr planes; the shader converts them with their matrix. */
+  updateVideoPlanes({ data, layout, width, height, conversion }: VideoPlanes): void {
+    const { gl } = this;
+    if (this.texturePlanes.length === 0) return;
+    const chromaSize = [Math.ceil(width / 2), Math.ceil(height / 2)];
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+    PLANE_UNITS.forEach((unit, plane) => {
+      const [w, h] = plane === 0 ? [width, height] : chromaSize;
+      const { offset, stride } = layout[plane];
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, this.texturePlanes[plane]);
+      gl.pixelStorei(gl.UNPACK_ROW_LENGTH, stride);
+      const bytes = data.subarray(offset, offset + stride * (h - 1) + w);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.R8, w, h, 0, gl.RED, gl.UNSIGNED_BYTE, bytes);
+    });
+    gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
+    this.planesConversion = conversion;
   }
 
   /**
@@ -218,6 +252,17 @@ export class LUTRenderer {
     gl.uniform1f(uniforms.u_saturation, grade.saturation);
     gl.uniform1f(uniforms.u_highlights, grade.highlights);
     gl.uniform1f(uniforms.u_shadows, grade.shadows);
+    const conversion = this.planesConversion;
+    gl.uniform1i(uniforms.u_planes, conversion ? 1 : 0);
+    if (conversion) {
+      const { matrix, offset } = yuvToRgb(conversion);
+      PLANE_UNITS.forEach((unit, plane) => {
+        const name = (['u_planeY', 'u_planeCb', 'u_planeCr'] as const)[plane];
+        gl.uniform1i(uniforms[name], unit);
+      });
+      gl.uniformMatrix3fv(uniforms.u_yuvToRgb, false, matrix);
+      gl.uniform3fv(uniforms.u_yuvOffset, offset);
+    }
     gl.drawArrays(gl.TRIANGLES, 0, 6);
   }
 }

@@ -18,6 +18,7 @@ import { currentVideo, useStore } from '../../store';
 import type { LUTRenderer } from './LUTRenderer';
 import { showFor, textNow } from './notices';
 import type { PlayerSurface } from './player-surface';
+import { copyVideoPlanes, uploadFrame } from './video-planes';
 
 const SHORT_NOTICE_MS = 1200;
 const SAVED_NOTICE_MS = 1800;
@@ -67,6 +68,8 @@ async function drawThroughGpu(
   if (!surface.hasRenderedFrameRef.current && video.readyState >= video.HAVE_CURRENT_DATA) {
     await nextDisplayFrame();
   }
+  // Copied first: from here to the read-back nothing waits.
+  const planes = await copyVideoPlanes(video);
   try {
     const state = useStore.getState();
     const shown = currentVideo(state) ?? clip;
@@ -86,7 +89,7 @@ async function drawThroughGpu(
     }
     // Draw, wait and read back without a pause, so the render loop cannot draw in between.
     renderer.gl.viewport(0, 0, canvas.width, canvas.height);
-    renderer.updateVideoTexture(video);
+    uploadFrame(renderer, video, planes);
     renderer.draw(state.lutIntensity, drawBypass, state.colorGrade, state.showDebugBars);
     renderer.gl.finish();
     const dataUrl = canvas.toDataURL('image/png');

@@ -11,6 +11,7 @@ import type { ExposureSampler } from './exposure-sampler';
 import type { FrameWatch } from './frame-watch';
 import type { LUTRenderer } from './LUTRenderer';
 import type { PlayerSurface } from './player-surface';
+import { createPlaneUploads } from './video-planes';
 import { fragmentShaderSource, vertexShaderSource } from './shaders';
 
 export interface RenderPassParts {
@@ -33,6 +34,7 @@ export interface RenderPassParts {
 export function createRenderPass(parts: RenderPassParts): () => void {
   const { surface, video, canvas, renderer, frames, sampler, setupClip, setupId, drawBox } = parts;
   let uploadedSerial = -1;
+  const uploads = renderer && createPlaneUploads(renderer);
   let drawnKey: string | null = null;
   let draws = 0;
   let sampleFailureLogged = false;
@@ -121,9 +123,12 @@ export function createRenderPass(parts: RenderPassParts): () => void {
         drawKey,
         drawnKey,
       });
-      if (plan.upload) {
-        renderer.updateVideoTexture(video);
-        uploadedSerial = serial;
+      if (plan.upload && uploads) {
+        const fresh = !surface.hasRenderedFrameRef.current;
+        const uploaded = uploads.upload(video, serial, fresh);
+        // The frame's planes are on their way: the canvas keeps its picture until they come.
+        if (uploaded === null && fresh) return;
+        if (uploaded !== null) uploadedSerial = uploaded;
       }
       if (plan.draw) {
         renderer.draw(state.lutIntensity, drawBypass, state.colorGrade, state.showDebugBars);

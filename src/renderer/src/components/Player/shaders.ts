@@ -29,6 +29,25 @@ uniform float u_contrast;
 uniform float u_saturation;
 uniform float u_highlights;
 uniform float u_shadows;
+// A frame drawn from its own planes: Y, Cb and Cr, and the conversion that their matrix and
+// range give.
+uniform bool u_planes;
+uniform sampler2D u_planeY;
+uniform sampler2D u_planeCb;
+uniform sampler2D u_planeCr;
+uniform mat3 u_yuvToRgb;
+uniform vec3 u_yuvOffset;
+
+vec4 frameColor() {
+  if (!u_planes) return texture(u_image, v_texCoord);
+  vec3 yuv = vec3(
+    texture(u_planeY, v_texCoord).r,
+    texture(u_planeCb, v_texCoord).r,
+    texture(u_planeCr, v_texCoord).r
+  );
+  // An exact decode ends in 0..1 too, before anything is applied to it.
+  return vec4(clamp(u_yuvToRgb * (yuv - u_yuvOffset), 0.0, 1.0), 1.0);
+}
 
 // Mirrors the pipeline of common/color-pipeline: keep the two in step.
 vec3 grade(vec3 c) {
@@ -86,7 +105,7 @@ vec3 lookUp(vec3 color) {
 }
 
 void main() {
-  vec4 source = texture(u_image, v_texCoord);
+  vec4 source = frameColor();
   vec3 graded = grade(source.rgb);
   vec3 result = graded;
   if (!u_bypass) {

@@ -303,7 +303,7 @@ describe('the LUT tab in the real window', () => {
     const flame = join(folder, 'flame.3dl');
     await writeFile(flame, threeDlText(swapLook));
     await dropFiles(app.page, [flame]);
-    await expect.poll(() => badge().innerText()).toBe('EXPORT ONLY · 100% · NOT IN PREVIEW');
+    await expect.poll(() => badge().innerText()).toBe('EXPORT ONLY · 100%');
     await expect.poll(() => playerText(app.page)).toContain('3DL LUT: NOT IN PREVIEW');
     expect(await playerText(app.page)).not.toContain('ACTIVE');
 
