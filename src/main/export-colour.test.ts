@@ -36,25 +36,25 @@ describe('prepareExportColour', () => {
     expect(await readdir(work)).toEqual([]);
   });
 
-  it('keeps the plain or blended form for a neutral grade, from a .cube the host rewrote', async () => {
+  it('keeps the plain or blended form for a neutral grade at 16 bits, from a .cube the host rewrote', async () => {
     const { work, cube, other } = await setUp();
     const colour = await prepareExportColour(
       { lutPath: cube, lutIntensity: 0.5, tenBit: true },
       work,
     );
     expect(colour).toEqual({
-      rgbFormat: 'gbrp10le',
+      rgbFormat: 'gbrp16le',
       lutPath: join(work, 'look.cube'),
       lutIntensity: 0.5,
     });
-    // The same lattice, each value half a 10-bit code up.
+    // The same lattice, each value half a 16-bit code up.
     const original = await lattice(cube);
     const written = await lattice(colour!.lutPath!);
     expect(written.size).toBe(9);
-    written.data.forEach((value, i) => near(value, original.data[i] + 0.5 / 1023));
+    written.data.forEach((value, i) => near(value, original.data[i] + 0.5 / 65535));
 
     expect(await prepareExportColour({ lutPath: other, tenBit: false }, work)).toEqual({
-      rgbFormat: 'gbrp',
+      rgbFormat: 'gbrp16le',
       lutPath: other,
       lutIntensity: undefined,
     });
@@ -113,7 +113,7 @@ describe('prepareExportColour', () => {
     const colour = await prepareExportColour({ lutPath: wide, tenBit: false }, work);
     const written = await lattice(colour!.lutPath!);
     const values = corners.flatMap((line) => line.split(' ').map(Number));
-    written.data.forEach((value, i) => near(value, values[i] + 0.5 / 255));
+    written.data.forEach((value, i) => near(value, values[i] + 0.5 / 65535));
   });
 
   it('moves the graded branch onto the widened scale for the blended form', async () => {

@@ -1,10 +1,10 @@
 // What an export's colour stage reads: with a neutral grade the look as it is (plain or blended
-// by its intensity). With a grade and a `.cube` look, the decoded picture (the one the preview is
-// compared with) is widened to 16 bits, the grade alone baked into one lattice (linear but for its
-// lift and clamp, the clamp left to lut3d's own cut, so the bake follows it closely) and the look
-// applied after it as the preview holds it, so the look's steep cells are followed as closely as
-// the preview follows them. A grade alone, or before a look ffmpeg reads itself, is baked into one
-// lattice at the picture's depth.
+// by its intensity), on the picture decoded straight into 16 bits. With a grade and a `.cube`
+// look, the decoded picture (the one the preview is compared with) is widened to 16 bits, the
+// grade alone baked into one lattice (linear but for its lift and clamp, the clamp left to lut3d's
+// own cut, so the bake follows it closely) and the look applied after it as the preview holds it,
+// so the look's steep cells are followed as closely as the preview follows them. A grade alone, or
+// before a look ffmpeg reads itself, is baked into one lattice at the picture's depth.
 
 import { createHash } from 'node:crypto';
 import type { ColorGrade } from '../common/bridge-contract';
@@ -105,7 +105,12 @@ export async function prepareExportColour(
   const grade = cloneColorGrade(colorGrade ?? {});
   if (isNeutralColorGrade(grade)) {
     if (!lutPath) return null;
-    return { rgbFormat, lutPath: await lutForFfmpeg(lutPath, folder, bits), lutIntensity };
+    // The look alone is decoded straight into 16 bits: lut3d takes half the time it takes at 8.
+    return {
+      rgbFormat: WIDE_FORMAT,
+      lutPath: await lutForFfmpeg(lutPath, folder, WIDE_BITS),
+      lutIntensity,
+    };
   }
   if (lutPath && isCubeLutPath(lutPath)) {
     const lut = await readCubeLutFile(lutPath);
