@@ -7,7 +7,8 @@
 // a 2-point matrix whose corners lie outside 0..1, and kdenlive's and OBS's LUT files where their
 // Debian packages are installed. 8-bit charts tagged and untagged, HD and SD; a 10-bit chart
 // through the graph only (the tools here encode no 10-bit clip, which the window would play).
-//   npm run bench:fidelity
+// Then the same untagged charts in the real window (under a display: xvfb-run -a).
+//   xvfb-run -a npm run bench:fidelity
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -18,10 +19,12 @@ import { yuvConversionFor } from '../src/common/yuv-matrix';
 import { streamColourTags, firstStream } from '../src/main/export-encoding';
 import { createExportJob } from '../src/main/export-job';
 import { configureFfmpegBinaries } from '../src/main/ffmpeg-runner';
+import { buildTestPage, openApp } from '../test/harness/app-window';
 import {
   chartPicture,
   encodeChartClip,
   exactDecode,
+  patchCentres,
   patchDifference,
   patchMeans,
   type ChartClipOptions,
@@ -32,6 +35,7 @@ import { openLutPass } from '../test/harness/lut-pass';
 import { cubeText, identityLook, logToDisplayLook, type Rgb } from '../test/harness/luts';
 import { checkoutBinaryEnvironment } from '../test/harness/media-tools';
 import { cubeAsClf, ocioInstalled, ocioLookUp } from '../test/harness/ocio';
+import { act, readPicture, readPixels } from '../test/harness/page-probes';
 import { probeFile } from '../test/harness/probe';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 
@@ -207,7 +211,66 @@ try {
     const { source, exported } = await tenBitChartThroughGraph([1280, 720], { lutPath: look.path });
     console.log(`| ${look.name} | ${cell(exported, await reference(look, source, work))} |`);
   }
+
+  await measureTheWindow(lookList);
 } finally {
   await pass.close();
   await removeTempDirs();
+}
+
+/**
+ * The real window: an untagged chart and a LUT on the command line, paused, its canvas read at
+ * each patch's centre (one pixel: the patches are flat), against the same reference.
+ */
+async function measureTheWindow(lookList: Look[]) {
+  console.log("\nThe real window's canvas, paused, at each patch's centre:\n");
+  console.log('| chart | LUT | canvas |');
+  console.log('|---|---|---|');
+  const pageFolder = await buildTestPage();
+  for (const source of SOURCES.filter(({ options }) => !options.tagged)) {
+    const [width, height] = source.size;
+    for (const look of lookList.filter(({ name }) => !name.startsWith('matrix'))) {
+      const work = await makeTempDir('kestrova-bench-');
+      // A name that says nothing of its colour, as a camera's: the chart is taken for Log.
+      const clip = await encodeChartClip(
+        work,
+        chartPicture(width, height),
+        source.options,
+        'A001_C001.mp4',
+      );
+      const conversion = yuvConversionFor(
+        streamColourTags(firstStream(await probeFile(clip), 'video')),
+      );
+      const decoded = patchMeans(
+        await exactDecode(clip, join(work, 'd.rgb'), conversion),
+        width,
+        height,
+      );
+      const expected = await reference(look, decoded, work);
+      const app = await openApp(pageFolder, [clip, look.path]);
+      try {
+        await expectSoon(async () => (await readPicture(app.page)).canvasVisible);
+        await act(app.page, 'setPlaying', false);
+        await expectSoon(async () => (await readPicture(app.page)).paused);
+        // A few display frames for the paused frame's planes to reach the canvas.
+        await app.page.waitForTimeout(300);
+        const shown: PatchMeans = [];
+        for (const [fx, fy] of patchCentres(width, height)) {
+          const { canvas } = await readPixels(app.page, fx, fy);
+          shown.push([canvas[0], canvas[1], canvas[2]]);
+        }
+        console.log(`| ${source.name} | ${look.name} | ${cell(shown, expected)} |`);
+      } finally {
+        await app.close();
+      }
+    }
+  }
+}
+
+async function expectSoon(check: () => Promise<boolean>, seconds = 20) {
+  const end = Date.now() + seconds * 1000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('The window did not get there in time.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

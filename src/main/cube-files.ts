@@ -51,6 +51,12 @@ export async function lutForFfmpeg(lutPath: string, folder: string, bits: number
   if (!isCubeLutPath(lutPath)) {
     // ffmpeg opens this one itself: a FIFO or a device would hold it, and the host's slot, for ever.
     await checkRegularFile(lutPath);
+    // One taken in before its form was checked, or changed since, would fail in ffmpeg's words.
+    const bytes = await readBoundedFile(lutPath, MAX_LUT_BYTES);
+    const { threeDlProblem } = await inspectLutBytes(bytes, false);
+    if (threeDlProblem) {
+      throw new Error(lutRefusalText(getBaseName(lutPath), threeDlProblem, ENGLISH));
+    }
     return lutPath;
   }
   return writeCubeFile(folder, 'look', latticeCubeText(await readCubeLutFile(lutPath), bits));

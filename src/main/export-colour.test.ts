@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gradeUnclamped } from '../common/color-pipeline';
 import { readCubeLut } from '../common/lut-parser';
-import { cubeText, warmLook } from '../../test/harness/luts';
+import { cubeText, threeDlText, warmLook } from '../../test/harness/luts';
 import { makeTempDir } from '../../test/harness/temp';
 import { prepareExportColour } from './export-colour';
 
@@ -15,7 +15,7 @@ async function setUp() {
   const cube = join(folder, 'warm.cube');
   await writeFile(cube, cubeText(9, warmLook));
   const other = join(folder, 'look.3dl');
-  await writeFile(other, '0 512 1023\n');
+  await writeFile(other, threeDlText(warmLook));
   return { work, cube, other };
 }
 
@@ -157,6 +157,15 @@ describe('prepareExportColour', () => {
       lutPath: other,
       lutIntensity: 0.7,
     });
+  });
+
+  it('fails with the reason for a .3dl that ffmpeg would not read', async () => {
+    const { work } = await setUp();
+    const lustre = join(work, 'lustre.3dl');
+    await writeFile(lustre, `3DMESH\nMesh 5 12\n${threeDlText(warmLook, 33)}`);
+    await expect(prepareExportColour({ lutPath: lustre, tenBit: false }, work)).rejects.toThrow(
+      'The LUT "lustre.3dl" cannot be used: line 1 ("3DMESH") begins a .3dl form the export cannot read',
+    );
   });
 
   it('fails with the reason for a .cube the preview refuses', async () => {

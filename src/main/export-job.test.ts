@@ -360,17 +360,22 @@ describe('the export job', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const outputPath = join(dir, 'missing-lut.mp4');
-    // ffmpeg reads a .3dl itself, so one it cannot parse fails both runs.
-    const lutPath = join(dir, 'broken.3dl');
-    await writeFile(lutPath, '');
+    const outputPath = join(dir, 'broken-input.mp4');
+    // A clip whose picture ffmpeg cannot read fails both runs.
+    const inputPath = join(dir, 'broken.mp4');
+    await writeFile(inputPath, Buffer.alloc(4096, 7));
     const result = await newJob().batchExport(
-      request({ outputPath, lutPath, colorGrade: GRADE }),
+      request({ inputPath, outputPath, colorGrade: GRADE }),
       () => {},
     );
     // The cause, not the head of ffmpeg's log.
-    expect(result).toEqual({ status: 'error', error: 'Unexpected EOF' });
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({ status: 'error', error: expect.stringMatching(/Invalid data/) });
+    expect(result.error).not.toMatch(/ffmpeg version|configuration:/);
+    // The probe's failure, then the first run's.
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      'Export ffprobe failed, using fallback quality profile:',
+      'Hardware encoding failed, falling back to software:',
+    ]);
     expect(existsSync(outputPath)).toBe(false);
     expect(bakeFolders(log)).toHaveLength(1);
     expect(bakeFolders(log).filter(existsSync)).toEqual([]);
@@ -379,6 +384,7 @@ describe('the export job', () => {
   it.each([
     ['a missing .cube', 'gone.cube', 'ENOENT', undefined],
     ['a missing .3dl', 'gone.3dl', 'ENOENT', undefined],
+    ['an empty .3dl, which ffmpeg would not read', 'empty.3dl', 'it is a 0-point .3dl', ''],
     [
       'a .cube the preview refuses',
       'nan.cube',
@@ -388,7 +394,7 @@ describe('the export job', () => {
   ])('fails at once, without running ffmpeg, for %s', async (_case, name, reason, text) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const lutPath = join(dir, name);
-    if (text) await writeFile(lutPath, text);
+    if (text !== undefined) await writeFile(lutPath, text);
     const outputPath = join(dir, `refused-${name}.mp4`);
     const result = await newJob().batchExport(
       request({ outputPath, lutPath, colorGrade: GRADE }),

@@ -53,6 +53,14 @@ const patchBox = (width: number, height: number, index: number) => {
   return { x, y, w, h };
 };
 
+/** Each patch's centre as a share of the picture's width and height. */
+export function patchCentres(width: number, height: number): [number, number][] {
+  return CHART_COLOURS.map((_, index) => {
+    const { x, y, w, h } = patchBox(width, height, index);
+    return [(x + w / 2) / width, (y + h / 2) / height];
+  });
+}
+
 export function chartPicture(width: number, height: number): Chart {
   const rgb = new Uint8Array(width * height * 3);
   CHART_COLOURS.forEach((colour, index) => {
