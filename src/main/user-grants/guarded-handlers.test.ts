@@ -63,6 +63,8 @@ describe('the page’s first read of its stored state on a first start', () => {
     await registry.settled();
     const grants = registry.grants();
     expect([...grants.files]).toEqual(['/home/u/Weddings/s-240101-120000-000 holiday.jpg']);
+    // Folders to write stills and exports in, under their own names only.
+    expect([...grants.folders]).toEqual(['/home/u/.ssh', '/home/u/.local/share/applications']);
     expect(grants.written.size).toBe(0);
     expect(
       deleteRefusal(grants, '/home/u/Weddings/s-240101-120000-000 holiday.jpg'),
