@@ -41,7 +41,7 @@ export function browserCopyToHandOver(storage: KeyValueStorage): string | null {
 
 export function markHandedOver(storage: KeyValueStorage): void {
   try {
-    storage.setItem(HANDED_OVER_KEY, '1');
+    if (storage.getItem(HANDED_OVER_KEY) === null) storage.setItem(HANDED_OVER_KEY, '1');
   } catch (error) {
     console.warn('Stored settings could not be written:', error);
   }
