@@ -5,12 +5,14 @@
 // from sending it to its acknowledgement, from outside. Then the cost of one check of every
 // row's file, asked as one request and, for comparison, as one request per row: the time until
 // the answers are in and the host's CPU (the host runs in this process). Run under a display:
-// xvfb-run -a npm run bench:missing-rows [rows …]
+// xvfb-run -a npm run bench:missing-rows [rows …] [--remembered]
 import { join } from 'node:path';
 import type { HostOperations } from '../src/common/bridge-contract';
 import { buildTestPage, openApp } from '../test/harness/app-window';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 
+// --remembered keeps the playlist in the stored record, as "Remember playlist" does.
+const REMEMBERED = process.argv.includes('--remembered');
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const ROW_COUNTS = SIZES.length > 0 ? SIZES : [1000, 5000, 20_000];
 const MEASURE_MS = 8000;
@@ -44,20 +46,22 @@ const gone = join(await makeTempDir(), 'unplugged-drive');
 const app = await openApp(await buildTestPage());
 const page = app.page;
 try {
-  await page.evaluate(() => {
-    const hooks = window as unknown as BenchHooks;
-    hooks.keyLatencies = [];
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        // The frame after the one in which the handler ran has begun: the answer is on screen.
-        requestAnimationFrame(() =>
-          setTimeout(() => hooks.keyLatencies.push(performance.now() - event.timeStamp), 0),
-        );
-      },
-      true,
-    );
-  });
+  const timeKeys = () =>
+    page.evaluate(() => {
+      const hooks = window as unknown as BenchHooks;
+      hooks.keyLatencies = [];
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          // The frame after the one in which the handler ran has begun: the answer is on screen.
+          requestAnimationFrame(() =>
+            setTimeout(() => hooks.keyLatencies.push(performance.now() - event.timeStamp), 0),
+          );
+        },
+        true,
+      );
+    });
+  await timeKeys();
   for (const count of ROW_COUNTS) {
     const rows = Array.from({ length: count }, (_, index) => {
       const name = `A${String(index).padStart(5, '0')}_C001_clip_from_the_card.mp4`;
@@ -73,13 +77,17 @@ try {
       };
     });
     const added = within(
-      page.evaluate((list) => {
-        const hooks = (window as unknown as BenchHooks).__kestrova;
-        hooks.store.getState().clearPlaylist();
-        hooks.sidebar.setState({ tab: 'files' });
-        hooks.store.getState().addFiles(list);
-        (window as unknown as BenchHooks).keyLatencies = [];
-      }, rows),
+      page.evaluate(
+        ([list, remembered]) => {
+          const hooks = (window as unknown as BenchHooks).__kestrova;
+          hooks.store.getState().setRememberPlaylist(remembered);
+          hooks.store.getState().clearPlaylist();
+          hooks.sidebar.setState({ tab: 'files' });
+          hooks.store.getState().addFiles(list);
+          (window as unknown as BenchHooks).keyLatencies = [];
+        },
+        [rows, REMEMBERED] as const,
+      ),
       60_000,
     );
     if ((await added) === 'timeout') {
@@ -167,6 +175,21 @@ try {
       const way = perRow ? 'one request per row' : 'one request';
       console.log(`  existence check of every row, ${way.padEnd(20)} ${figures(wall)}`);
       console.log(`    host CPU                                    ${figures(host)}`);
+    }
+
+    if (REMEMBERED) {
+      // A restart: the page restores and repairs the remembered rows before it draws them.
+      const start = performance.now();
+      await page.reload();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid=playlist-row]').length === n,
+        count,
+        { polling: 50, timeout: 120_000 },
+      );
+      console.log(
+        `  page start until the rows are drawn        ${(performance.now() - start).toFixed(0)} ms`,
+      );
+      await timeKeys();
     }
   }
 } finally {

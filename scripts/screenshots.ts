@@ -103,10 +103,15 @@ try {
     .uncheck();
   panels.answers.push([outputs]);
   await page.getByRole('button', { name: 'Export', exact: true }).click();
-  await page.waitForFunction(() => {
-    const percent = document.querySelector('[data-testid=export-percent]')?.textContent ?? '';
-    return Number.parseInt(percent, 10) >= 40;
-  });
+  // The encode takes as long as the machine's load makes it: wait for the share, not a time.
+  await page.waitForFunction(
+    () => {
+      const percent = document.querySelector('[data-testid=export-percent]')?.textContent ?? '';
+      return Number.parseInt(percent, 10) >= 40;
+    },
+    undefined,
+    { timeout: 0 },
+  );
   await page.getByTestId('export-panel').locator('[aria-expanded]').click();
   await page.waitForTimeout(300);
   await picture('export-running.png');

@@ -165,8 +165,12 @@ export interface HostOperations {
   setUiLanguage(language: unknown): Promise<UiLanguage>;
   getUiLanguage(): Promise<UiLanguage>;
   getInitialFiles(): Promise<string[]>;
-  /** The host's copy of the page's stored record, or null when it keeps none. */
-  readStoredState(): Promise<string | null>;
+  /**
+   * The host's copy of the page's stored record, or null when it keeps none. The first read after
+   * an upgrade hands over the browser's own copy (null otherwise), which a host that kept no
+   * record of what the user gave it adopts once.
+   */
+  readStoredState(browserCopy?: string | null): Promise<string | null>;
   writeStoredState(text: string): Promise<OperationResult>;
 }
 

@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTempDir } from '../../../test/harness/temp';
@@ -42,5 +42,51 @@ describe('the grant registry', () => {
     warn.mockRestore();
     // The grants of this run still hold.
     expect([...registry.grants().files]).toEqual(['/first.mp4', '/second.mp4']);
+  });
+
+  describe('a first start of a version that keeps the record', () => {
+    const stored = (playlist: string[], snapshotDirectory: string) =>
+      JSON.stringify({
+        state: { playlist: playlist.map((path) => ({ id: path, path })), snapshotDirectory },
+        version: 0,
+      });
+
+    it('adopts what the stored state names once, and writes the record even when it names nothing', async () => {
+      const dataFolder = await makeTempDir();
+      const first = createGrantRegistry({ dataFolder });
+      first.adoptStoredState([stored(['/footage/A001.mp4'], '/stills'), null]);
+      first.adoptStoredState([stored(['/footage/B002.mp4'], '/other')]);
+      first.endAdoption();
+      first.adoptStoredState([stored(['/footage/C003.mp4'], '/late')]);
+      await first.settled();
+      expect([...first.grants().files]).toEqual(['/footage/A001.mp4', '/footage/B002.mp4']);
+      expect([...first.grants().folders]).toEqual(['/stills', '/other']);
+
+      // A second start finds the record: what the stored state adds afterwards is not adopted.
+      const second = createGrantRegistry({ dataFolder });
+      second.adoptStoredState([stored(['/footage/D004.mp4'], '/later')]);
+      second.endAdoption();
+      await second.settled();
+      expect(second.grants()).toEqual(first.grants());
+
+      const empty = await makeTempDir();
+      const fresh = createGrantRegistry({ dataFolder: empty });
+      fresh.adoptStoredState([null, null]);
+      fresh.endAdoption();
+      await fresh.settled();
+      expect(JSON.parse(await readFile(join(empty, GRANTS_FILE), 'utf8')).files).toEqual([]);
+      const next = createGrantRegistry({ dataFolder: empty });
+      next.adoptStoredState([stored(['/footage/E005.mp4'], '/e')]);
+      expect(next.grants().files.size).toBe(0);
+    });
+
+    it('adopts nothing beside a damaged record', async () => {
+      const dataFolder = await makeTempDir();
+      await writeFile(join(dataFolder, GRANTS_FILE), 'not a record');
+      const registry = createGrantRegistry({ dataFolder });
+      registry.adoptStoredState([stored(['/footage/A001.mp4'], '/stills')]);
+      expect(registry.grants().files.size).toBe(0);
+      expect(registry.grants().folders.size).toBe(0);
+    });
   });
 });

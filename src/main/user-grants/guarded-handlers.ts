@@ -118,6 +118,20 @@ export function guardBridgeHandlers(
       );
     },
 
+    // The page's first request: what its stored records name is adopted before it is answered
+    // (the browser's copy as it arrives), so nothing the page restores is refused, when this is
+    // the first start of a version that keeps a record.
+    async readStoredState(sender, browserCopy) {
+      registry.adoptStoredState([browserCopy]);
+      try {
+        const hostCopy = await handlers.readStoredState(sender, browserCopy);
+        registry.adoptStoredState([hostCopy]);
+        return hostCopy;
+      } finally {
+        registry.endAdoption();
+      }
+    },
+
     async pathsExist(sender, paths) {
       if (!Array.isArray(paths)) return handlers.pathsExist(sender, paths);
       const grants = registry.grants();

@@ -6,6 +6,7 @@ import {
   getSnapshotEntriesForVideo,
   limitSnapshotEntries,
   rekeySnapshotLog,
+  rekeySnapshotLogs,
   type SnapshotLogEntry,
 } from './snapshot-timeline';
 
@@ -89,5 +90,27 @@ describe('per-clip log keys', () => {
     expect(next).toHaveLength(100);
     expect(next[0]).toEqual(entry(500, 1000));
     expect(next.some((e) => e.createdAt === 1)).toBe(false);
+  });
+});
+
+describe('re-keying the logs of many clips at once', () => {
+  it('gives what re-keying each clip in turn gives', () => {
+    const logs: Record<string, SnapshotLogEntry[]> = {
+      '/a.mp4': [entry(1, 1)],
+      'path:/a.mp4': [entry(2, 2), entry(2, 3)],
+      'vid:0000000b': [entry(3, 4)],
+      'path:/b.mp4': [entry(4, 5)],
+      '/c.mp4': [],
+      'vid:0000000d': [entry(5, 6)],
+    };
+    const clips = [
+      { path: '/a.mp4', identity: 'vid:0000000a' },
+      { path: '/b.mp4', identity: 'vid:0000000b' },
+      { path: '/c.mp4' },
+      { path: '/d.mp4', identity: 'vid:0000000b' },
+    ];
+    const oneByOne = clips.reduce((map, clip) => rekeySnapshotLog(map, clip), logs);
+    expect(rekeySnapshotLogs(logs, clips)).toEqual(oneByOne);
+    expect(Object.keys(oneByOne).sort()).toEqual(['vid:0000000a', 'vid:0000000b', 'vid:0000000d']);
   });
 });

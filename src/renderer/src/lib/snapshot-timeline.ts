@@ -1,4 +1,9 @@
-import { getVideoKeyAliases, replaceVideoEntry, type ClipRecord } from './video-identity';
+import {
+  getVideoKeyAliases,
+  replaceVideoEntry,
+  resolveVideoIdentity,
+  type ClipRecord,
+} from './video-identity';
 
 export interface SnapshotLogEntry {
   timestampSec: number;
@@ -106,4 +111,20 @@ export function rekeySnapshotLog(
     clip,
     limitSnapshotEntries(cleanSnapshotEntries(gathered)),
   );
+}
+
+/**
+ * `rekeySnapshotLog` for many clips in turn, on one copy of the map: a remembered playlist of
+ * thousands of clips is repaired in one pass instead of one copy of the map per clip.
+ */
+export function rekeySnapshotLogs(logs: SnapshotLogs, clips: readonly ClipRecord[]): SnapshotLogs {
+  const next = { ...logs };
+  for (const clip of clips) {
+    const entries = limitSnapshotEntries(
+      cleanSnapshotEntries(getSnapshotEntriesForVideo(next, clip)),
+    );
+    for (const key of getSnapshotLogAliases(clip)) delete next[key];
+    if (entries.length > 0) next[resolveVideoIdentity(clip)] = entries;
+  }
+  return next;
 }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../../../test/harness/memory-storage';
 import { createAppStore } from './create-app-store';
-import { createHostCopyWriter, withHostCopy } from './host-copy';
+import {
+  browserCopyToHandOver,
+  createHostCopyWriter,
+  markHandedOver,
+  withHostCopy,
+} from './host-copy';
 import { STORAGE_KEY } from './persistence';
 import { newerStoredCopy } from './stored-copies';
 
@@ -11,6 +16,23 @@ const record = (volume: number, savedAt?: number) =>
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('the browser’s record handed to the host', () => {
+  it('goes with the first read only, and a storage that cannot be read hands nothing', () => {
+    const storage = memoryStorage({ [STORAGE_KEY]: record(0.1, 5) });
+    expect(browserCopyToHandOver(storage)).toBe(record(0.1, 5));
+    markHandedOver(storage);
+    expect(browserCopyToHandOver(storage)).toBeNull();
+    expect(browserCopyToHandOver(memoryStorage({}))).toBeNull();
+    const broken = {
+      ...memoryStorage({}),
+      getItem: () => {
+        throw new Error('The storage is gone.');
+      },
+    };
+    expect(browserCopyToHandOver(broken)).toBeNull();
+  });
 });
 
 describe('which stored copy a start restores', () => {

@@ -24,6 +24,29 @@ export async function readHostCopy(read: () => Promise<string | null>): Promise<
   }
 }
 
+/** Set once the browser's record has gone to the host with its first read. */
+export const HANDED_OVER_KEY = 'kestrova-storage-handed-over';
+
+/**
+ * The browser's record to hand the host with the first read after an upgrade (a host that kept
+ * no record of what the user gave adopts what it names); null once handed over, or unreadable.
+ */
+export function browserCopyToHandOver(storage: KeyValueStorage): string | null {
+  try {
+    return storage.getItem(HANDED_OVER_KEY) === null ? storage.getItem(STORAGE_KEY) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function markHandedOver(storage: KeyValueStorage): void {
+  try {
+    if (storage.getItem(HANDED_OVER_KEY) === null) storage.setItem(HANDED_OVER_KEY, '1');
+  } catch (error) {
+    console.warn('Stored settings could not be written:', error);
+  }
+}
+
 /** The page's storage, whose stored record is the host's copy when that one is newer. */
 export function withHostCopy(storage: KeyValueStorage, hostText: string | null): KeyValueStorage {
   let restored = false;

@@ -2,7 +2,13 @@ import { PUSH_MESSAGES } from '../../../common/bridge-contract';
 import { createTranslator } from '../../../common/i18n';
 import { hostApi } from '../lib/hostApi';
 import { createAppStore } from './create-app-store';
-import { createHostCopyWriter, readHostCopy, withHostCopy } from './host-copy';
+import {
+  browserCopyToHandOver,
+  createHostCopyWriter,
+  markHandedOver,
+  readHostCopy,
+  withHostCopy,
+} from './host-copy';
 import { writeWhenPointerReleased } from './pointer-held-writes';
 
 export { createAppStore, type AppStore } from './create-app-store';
@@ -14,7 +20,9 @@ export { usePreviewLutStore } from './preview-lut-store';
 export { startFromDefaults } from './start-from-defaults';
 
 // The page starts once it knows the host's copy of the stored record (a few milliseconds).
-const hostCopy = await readHostCopy(() => hostApi.readStoredState());
+const handedOver = browserCopyToHandOver(window.localStorage);
+const hostCopy = await readHostCopy(() => hostApi.readStoredState(handedOver));
+markHandedOver(window.localStorage);
 
 const hostCopyWriter = createHostCopyWriter(
   (text) => hostApi.writeStoredState(text),

@@ -1,5 +1,6 @@
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import type { AppFields } from './app-state';
+import { createRecordText } from './record-text';
 import { SAVED_AT_MEMBER } from './stored-copies';
 
 export const STORAGE_KEY = 'kestrova-storage';
@@ -90,6 +91,10 @@ export interface RecordStorageOptions {
 const bodyOf = (value: StorageValue<PersistedFields>) =>
   JSON.stringify({ state: value.state, version: value.version });
 
+/** The record's text with its stamp, as `JSON.stringify` gives it, from the text without. */
+const stampedText = (body: string, savedAt: number) =>
+  `${body.slice(0, -1)},${JSON.stringify(SAVED_AT_MEMBER)}:${JSON.stringify(savedAt)}}`;
+
 /**
  * The store's view of the page's storage. An unreadable record or one of another version is
  * copied to the backup key before anything overwrites it. A write is skipped when no persisted
@@ -105,14 +110,15 @@ export function createRecordStorage(
   let lastState: PersistedFields | null = null;
   let lastBody: string | null = null;
   let pending: { name: string; value: StorageValue<PersistedFields> } | null = null;
+  const recordText = createRecordText<PersistedFields>();
   const flush = () => {
     if (!pending) return;
     const { name, value } = pending;
     pending = null;
-    const body = bodyOf(value);
+    const body = recordText(value);
     if (body === lastBody) return;
     lastBody = body;
-    const text = JSON.stringify({ ...value, [SAVED_AT_MEMBER]: now() });
+    const text = stampedText(body, now());
     // The second copy is kept even when the browser's storage refuses the record (it is full).
     mirror?.(text);
     try {

@@ -9,6 +9,7 @@ import {
   replaceSnapshotEntriesForVideo,
   getSnapshotLogAliases,
   rekeySnapshotLog,
+  rekeySnapshotLogs,
   type SnapshotLogs,
 } from '../lib/snapshot-timeline';
 import {
@@ -83,7 +84,7 @@ export function addFilesChange(state: AppFields, incomingRows: PlaylistItem[]): 
     }
     missingVideoPaths = withoutKeys(missingVideoPaths, [old.path, incoming.path]);
   }
-  for (const row of appended) snapshotLogs = rekeySnapshotLog(snapshotLogs, row);
+  snapshotLogs = rekeySnapshotLogs(snapshotLogs, appended);
   playlist.push(...appended);
 
   const currentIndex =

@@ -1,7 +1,7 @@
 import { normalizeUiLanguage } from '../../../common/i18n';
 import { resolveActiveLut } from '../lib/lut-selection';
 import { normalizeSidebarTabOrder } from '../lib/sidebar-tabs';
-import { rekeySnapshotLog } from '../lib/snapshot-timeline';
+import { rekeySnapshotLogs } from '../lib/snapshot-timeline';
 import { normalizePlaylistItem } from '../lib/video-identity';
 import type { AppFields } from './app-state';
 import { setLutChange } from './lut-actions';
@@ -25,9 +25,7 @@ export function restoreState<S extends AppFields>(stored: unknown, current: S): 
   restored.uiLanguage = normalizeUiLanguage(restored.uiLanguage);
 
   restored.playlist = restored.playlist.map(normalizePlaylistItem);
-  restored.snapshotLogs = restored.playlist.reduce((logs, row) => rekeySnapshotLog(logs, row), {
-    ...restored.snapshotLogs,
-  });
+  restored.snapshotLogs = rekeySnapshotLogs(restored.snapshotLogs, restored.playlist);
   restored.colorGrade = gradeAt(restored, restored.playlist, restored.currentIndex);
 
   const activeLut = resolveActiveLut(restored);

@@ -128,8 +128,11 @@ describe('a clip change', () => {
 
   it('after a clip change at 2×, D keeps 2× and the first S stops', async () => {
     await pauseAt(1);
-    await page.keyboard.press('KeyD');
-    await page.keyboard.press('KeyD');
+    // Two taps: on a busy machine a real press from paused can last past the 180 ms of a hold.
+    await pressAtOnce([
+      ['KeyD', 'd'],
+      ['KeyD', 'd'],
+    ]);
     await expect.poll(async () => (await readPicture(page)).rate).toBe(2);
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await readPicture(page)).src.endsWith('red.mp4')).toBe(true);
@@ -230,9 +233,10 @@ describe('a focused slider', () => {
     expect(await playing()).toBe(false);
     expect(await speedLine()).toBeNull();
     // The player's other keys still work there.
-    await page.keyboard.press('KeyD');
+    await page.keyboard.down('KeyD');
     expect(await playing()).toBe(true);
-    await page.keyboard.press('KeyS');
+    await page.keyboard.up('KeyD');
+    await act(page, 'setPlaying', false);
     await page.getByTestId('timeline').blur();
   });
 });

@@ -123,14 +123,17 @@ export function createRenderPass(parts: RenderPassParts): () => void {
         drawKey,
         drawnKey,
       });
+      let pending = false;
       if (plan.upload && uploads) {
         const fresh = !surface.hasRenderedFrameRef.current;
         const uploaded = uploads.upload(video, serial, fresh);
         // The frame's planes are on their way: the canvas keeps its picture until they come.
         if (uploaded === null && fresh) return;
         if (uploaded !== null) uploadedSerial = uploaded;
+        pending = uploaded === null;
       }
-      if (plan.draw) {
+      // A frame still on its way is drawn when it comes, not also now with the last one.
+      if (plan.draw && !(pending && drawKey === drawnKey)) {
         renderer.draw(state.lutIntensity, drawBypass, state.colorGrade, state.showDebugBars);
         drawnKey = drawKey;
         draws += 1;

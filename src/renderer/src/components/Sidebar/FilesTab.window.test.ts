@@ -10,7 +10,7 @@ import {
   type AppWindow,
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
-import { act, readPicture, readStore } from '../../../../../test/harness/page-probes';
+import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
 import { descendantProcesses } from '../../../../../test/harness/processes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
@@ -205,7 +205,10 @@ describe('the files tab in the real window', () => {
     await dropFiles(app.page, [broken]);
     await expect.poll(async () => (await rows(app.page)).length).toBe(3);
     await expect.poll(failures).toBe(1);
-    // Five missing-file refreshes go by; each replaces the flag map.
+    // The player plays the dropped clip and probes it once for its decoding panel; that answer
+    // comes late on a busy machine.
+    await expect.poll(() => playerText(app.page)).toContain('found no video it could read');
+    // Five missing-file refreshes go by.
     const probes = new Set<number>();
     const until = Date.now() + 10_000;
     while (Date.now() < until) {
