@@ -60,40 +60,65 @@ export function uploadFrame(
   else target.updateVideoTexture(video);
 }
 
+// A copy that takes longer than this (a stalled decoder, a busy machine) is not waited for: the
+// element's frame is uploaded as it comes meanwhile.
+const COPY_PATIENCE_MS = 200;
+
 /**
  * The render loop's frame reader: a frame's planes are copied while the loop goes on, and
- * uploaded on the display frame after; where the element offers no planes (or a copy fails), its
- * frame is uploaded at once, as it comes.
+ * uploaded on the display frame after; where the element offers no planes (or a copy fails or
+ * stalls), its frame is uploaded at once, as it comes.
  */
-export function createPlaneUploads(target: FrameTarget) {
-  let copying = false;
+export function createPlaneUploads(
+  target: FrameTarget,
+  now: () => number = () => performance.now(),
+) {
   let planesFailed = false;
-  let copied: { planes: VideoPlanes; serial: number } | null = null;
+  let copyStartedAt: number | null = null;
+  let copied: { planes: VideoPlanes; serial: number; epoch: number } | null = null;
+  // Raised when the pass starts again: copies begun before belong to another picture.
+  let epoch = 0;
+  let wasFresh = false;
+
+  const uploadElement = (video: HTMLVideoElement, serial: number) => {
+    target.updateVideoTexture(video);
+    return serial;
+  };
+
   return {
     /**
      * Uploads what there is for the element's frame `serial`: gives the serial of the frame now
-     * in the texture, or null while its copy is on its way. `exact`: only this frame will do (the
-     * pass starts again, so an older frame would show another picture).
+     * in the texture, or null while its copy is on its way. `fresh`: the pass starts again, so a
+     * copy begun before would show another picture.
      */
-    upload(video: HTMLVideoElement, serial: number, exact: boolean): number | null {
-      if (copied && !(exact && copied.serial !== serial)) {
-        const done = copied;
-        copied = null;
+    upload(video: HTMLVideoElement, serial: number, fresh: boolean): number | null {
+      if (fresh && !wasFresh) epoch += 1;
+      wasFresh = fresh;
+      const done = copied;
+      copied = null;
+      if (done && done.epoch === epoch) {
         target.updateVideoPlanes(done.planes);
         return done.serial;
       }
-      copied = null;
-      if (copying) return null;
-      const reading = planesFailed ? null : readVideoPlanes(video);
-      if (!reading) {
-        target.updateVideoTexture(video);
-        return serial;
+      if (copyStartedAt !== null) {
+        if (now() - copyStartedAt < COPY_PATIENCE_MS) return null;
+        // Its answer, when it comes, is dropped.
+        epoch += 1;
+        copyStartedAt = null;
+        return uploadElement(video, serial);
       }
-      copying = true;
+      const reading = planesFailed ? null : readVideoPlanes(video);
+      if (!reading) return uploadElement(video, serial);
+      const started = (copyStartedAt = now());
+      const copyEpoch = epoch;
       reading
-        .then((planes) => (copied = { planes, serial }))
+        .then((planes) => {
+          if (copyStartedAt === started) copied = { planes, serial, epoch: copyEpoch };
+        })
         .catch(() => (planesFailed = true))
-        .finally(() => (copying = false));
+        .finally(() => {
+          if (copyStartedAt === started) copyStartedAt = null;
+        });
       return null;
     },
   };
