@@ -3,6 +3,7 @@
 
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { yuvConversionFor } from '../../../../common/yuv-matrix';
 import {
   chartPicture,
   encodeChartClip,
@@ -24,16 +25,18 @@ beforeAll(async () => {
 afterAll(() => pass?.close());
 
 describe("the preview's frame", () => {
-  it.each<[string, [number, number], ChartClipOptions, string]>([
-    ['a tagged BT.709 HD clip', [1280, 720], { matrix: 'bt709', tagged: true }, 'bt709'],
-    ['an untagged HD clip, as BT.709', [1280, 720], { matrix: 'bt709', tagged: false }, 'bt709'],
-    ['an untagged SD clip, as BT.601', [640, 480], { matrix: 'bt601', tagged: false }, 'bt601'],
-  ])('of %s is the exact decode', async (_name, [width, height], options, matrix) => {
+  // Untagged, the browser's own guess: the rule the export decodes such a clip with.
+  it.each<[string, [number, number], ChartClipOptions]>([
+    ['a tagged BT.709 HD clip', [1280, 720], { matrix: 'bt709', tagged: true }],
+    ['a tagged BT.709 SD clip', [640, 480], { matrix: 'bt709', tagged: true }],
+    ['an untagged HD clip', [1280, 720], { matrix: 'bt709', tagged: false }],
+    ['an untagged SD clip', [640, 480], { matrix: 'bt601', tagged: false }],
+  ])('of %s is the exact decode', async (_name, [width, height], options) => {
     const clip = await encodeChartClip(folder, chartPicture(width, height), options);
-    const decoded = await exactDecode(clip, join(folder, 'decoded.rgb'), {
-      matrix,
-      range: 'limited',
-    });
+    const conversion = options.tagged
+      ? { matrix: options.matrix, range: 'limited' as const }
+      : yuvConversionFor({ height });
+    const decoded = await exactDecode(clip, join(folder, 'decoded.rgb'), conversion);
     await pass.createPass();
     const drawn = await pass.drawVideoFrame(clip, { bypass: true });
     const difference = patchDifference(
