@@ -24,6 +24,25 @@ beforeAll(async () => {
 });
 afterAll(() => pass?.close());
 
+describe("a frame in a decoder's layout", () => {
+  // BT.709 limited blue and BT.601 limited red, worked out from the matrices to whole codes.
+  it.each<[string, [number, number, number], { matrix: string; fullRange: boolean }, number[]]>([
+    ['BT.709 blue', [32, 240, 118], { matrix: 'bt709', fullRange: false }, [0, 0, 255]],
+    ['BT.601 red', [81, 90, 240], { matrix: 'smpte170m', fullRange: false }, [255, 0, 0]],
+  ])(
+    'draws %s alike from I420 planes and NV12 interleaved chroma',
+    async (_name, yuv, space, rgb) => {
+      await pass.createPass();
+      const planar = await pass.drawYuvFrame('I420', yuv, space);
+      const interleaved = await pass.drawYuvFrame('NV12', yuv, space);
+      expect(Array.from(interleaved)).toEqual(Array.from(planar));
+      Array.from(planar.subarray(0, 3)).forEach((value, c) =>
+        expect(Math.abs(value - rgb[c])).toBeLessThanOrEqual(2),
+      );
+    },
+  );
+});
+
 describe("the preview's frame", () => {
   // Untagged, the browser's own guess: the rule the export decodes such a clip with.
   it.each<[string, [number, number], ChartClipOptions]>([

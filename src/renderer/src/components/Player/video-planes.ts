@@ -7,11 +7,14 @@ export interface VideoPlanes {
   layout: PlaneLayout[];
   width: number;
   height: number;
+  /** Cb and Cr in one plane, pair by pair (NV12), rather than a plane each (I420). */
+  interleavedChroma: boolean;
   conversion: YuvConversion;
 }
 
-// The planar 8-bit layouts a software decoder hands out; the alpha plane of I420A is not read.
-const PLANAR_FORMATS = new Set(['I420', 'I420A']);
+// The 8-bit layouts decoders hand out: a software one's planes, a hardware one's interleaved
+// chroma. The alpha plane of I420A is not read.
+const PLANE_FORMATS = new Set(['I420', 'I420A', 'NV12']);
 
 /**
  * Copies the element's current frame as its YUV planes, which the browser's own conversion to
@@ -19,24 +22,29 @@ const PLANAR_FORMATS = new Set(['I420', 'I420A']);
  * (no frame reader, a GPU or 10-bit frame, a matrix the preview does not convert), and the
  * caller draws the element as it comes.
  */
-export function readVideoPlanes(video: HTMLVideoElement): Promise<VideoPlanes> | null {
+export function readVideoPlanes(
+  source: HTMLVideoElement | VideoFrame,
+): Promise<VideoPlanes> | null {
   if (typeof VideoFrame === 'undefined') return null;
   let frame: VideoFrame;
   try {
-    frame = new VideoFrame(video);
+    frame = new VideoFrame(source);
   } catch {
     return null;
   }
   const conversion = frameYuvConversion(frame.colorSpace);
   const rect = frame.visibleRect;
-  if (!conversion || !rect || !PLANAR_FORMATS.has(frame.format ?? '')) {
+  const format = frame.format ?? '';
+  if (!conversion || !rect || !PLANE_FORMATS.has(format)) {
     frame.close();
     return null;
   }
   const data = new Uint8Array(frame.allocationSize({ rect }));
+  const { width, height } = rect;
+  const interleavedChroma = format === 'NV12';
   return frame
     .copyTo(data, { rect })
-    .then((layout) => ({ data, layout, width: rect.width, height: rect.height, conversion }))
+    .then((layout) => ({ data, layout, width, height, interleavedChroma, conversion }))
     .finally(() => frame.close());
 }
 
@@ -45,8 +53,10 @@ interface FrameTarget {
   updateVideoTexture(video: TexImageSource): void;
 }
 
-/** The element's current frame as its planes, or null where it offers none. */
-export async function copyVideoPlanes(video: HTMLVideoElement): Promise<VideoPlanes | null> {
+/** The element's current frame (or a frame) as its planes, or null where it offers none. */
+export async function copyVideoPlanes(
+  video: HTMLVideoElement | VideoFrame,
+): Promise<VideoPlanes | null> {
   return (await readVideoPlanes(video)?.catch(() => null)) ?? null;
 }
 
