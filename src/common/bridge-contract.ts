@@ -171,7 +171,14 @@ export interface HostOperations {
    * record of what the user gave it adopts once.
    */
   readStoredState(browserCopy?: string | null): Promise<string | null>;
-  writeStoredState(text: string): Promise<OperationResult>;
+  /** Stores `text`, or one piece of a record too long to carry in one call (stored with its last). */
+  writeStoredState(text: string, piece?: StoredStatePiece): Promise<OperationResult>;
+}
+
+/** Which of the pieces of one record a write carries; the pieces come in order. */
+export interface StoredStatePiece {
+  index: number;
+  count: number;
 }
 
 export type OperationName = keyof HostOperations;

@@ -179,7 +179,7 @@ export function createBridgeHandlers(
     getUiLanguage: small.getUiLanguage,
     getInitialFiles: small.getInitialFiles,
     readStoredState: () => pageState.read(),
-    writeStoredState: (_sender, text) => pageState.write(text),
+    writeStoredState: (_sender, text, piece) => pageState.write(text, piece),
   };
   return guardBridgeHandlers(handlers, userGrants);
 }

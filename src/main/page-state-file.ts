@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { OperationResult } from '../common/bridge-contract';
 import { readBoundedFile } from './regular-files';
 import { serialFileWriter } from './replace-file';
+import { pieceCollector } from './text-pieces';
 
 export const PAGE_STATE_FILE = 'page-state.json';
 export const PAGE_STATE_PREVIOUS_FILE = 'page-state.previous.json';
@@ -29,6 +30,7 @@ export function createPageStateFile(dataFolder: string) {
   const path = join(dataFolder, PAGE_STATE_FILE);
   const write = serialFileWriter(path, { previousName: PAGE_STATE_PREVIOUS_FILE });
   let lastWrite: Promise<unknown> = Promise.resolve();
+  const pieces = pieceCollector(MAX_PAGE_STATE_BYTES);
 
   return {
     /** The stored text, else the version before it when the file is missing or damaged. */
@@ -39,7 +41,15 @@ export function createPageStateFile(dataFolder: string) {
       );
     },
 
-    async write(text: unknown): Promise<OperationResult> {
+    /** Writes `given`, or keeps it until the last of its pieces has come. */
+    async write(given: unknown, piece?: unknown): Promise<OperationResult> {
+      let text = given;
+      if (piece === undefined || piece === null) pieces.clear();
+      else if (typeof given === 'string') {
+        const added = pieces.add(given, piece);
+        if (typeof added !== 'string') return added;
+        text = added;
+      }
       if (typeof text !== 'string' || text === '') {
         return { success: false, error: 'The stored state must be a text.' };
       }

@@ -5,6 +5,7 @@ import {
   browserCopyToHandOver,
   createHostCopyWriter,
   markHandedOver,
+  piecesOf,
   withHostCopy,
 } from './host-copy';
 import { STORAGE_KEY } from './persistence';
@@ -161,7 +162,82 @@ describe('the record sent to the host', () => {
     expect(sent).toEqual([]);
     idle.shift()?.();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toEqual([2 << 20]);
+    expect(sent).toEqual(Array.from({ length: 8 }, () => 256 * 1024));
+  });
+
+  it('sends a long record in pieces, in order, and stops at a piece the host refused', async () => {
+    const calls: [number, unknown][] = [];
+    let refuseAt = -1;
+    const told: string[] = [];
+    const writer = createHostCopyWriter(
+      async (text, piece) => {
+        calls.push([text.length, piece]);
+        return { success: piece?.index !== refuseAt, error: 'ENOSPC' };
+      },
+      (error) => told.push(error),
+      { whenIdle: (task) => task(), now: () => 0 },
+    );
+    const long = 'x'.repeat(600 * 1024);
+    writer.write(long);
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls).toEqual([
+      [256 * 1024, { index: 0, count: 3 }],
+      [256 * 1024, { index: 1, count: 3 }],
+      [88 * 1024, { index: 2, count: 3 }],
+    ]);
+    calls.length = 0;
+    refuseAt = 1;
+    writer.write(`${long}y`);
+    await vi.waitFor(() => expect(told).toEqual(['ENOSPC']));
+    expect(calls.map(([, piece]) => piece)).toEqual([
+      { index: 0, count: 3 },
+      { index: 1, count: 3 },
+    ]);
+  });
+
+  it('takes over a send in pieces at a flush: the latest record goes whole, in one call', async () => {
+    const calls: [string, unknown][] = [];
+    const answers: (() => void)[] = [];
+    let answerAtOnce = false;
+    const told: string[] = [];
+    const writer = createHostCopyWriter(
+      (text, piece) => {
+        calls.push([text.slice(0, 1), piece]);
+        if (answerAtOnce) return Promise.resolve({ success: true });
+        return new Promise((resolve) => answers.push(() => resolve({ success: true })));
+      },
+      (error) => told.push(error),
+      { whenIdle: (task) => task(), now: () => 0 },
+    );
+    writer.write('a'.repeat(600 * 1024));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const flushed = writer.flush();
+    expect(calls).toEqual([
+      ['a', { index: 0, count: 3 }],
+      ['a', undefined],
+    ]);
+    answers.splice(0).forEach((answer) => answer());
+    await flushed;
+    answerAtOnce = true;
+    writer.write('b'.repeat(10));
+    writer.write('c'.repeat(10));
+    await writer.flush();
+    // The record taken over sends none of its pieces left.
+    expect(calls).toEqual([
+      ['a', { index: 0, count: 3 }],
+      ['a', undefined],
+      ['c', undefined],
+    ]);
+    expect(told).toEqual([]);
+  });
+
+  it.each([
+    ['plain text', 'abcdefg', 3, ['abc', 'def', 'g']],
+    ['a character of two code units across a cut', 'ab😀cd', 3, ['ab', '😀c', 'd']],
+    ['characters of two code units only', '😀😀😀', 3, ['😀', '😀', '😀']],
+    ['a piece of one code unit', 'a😀b', 1, ['a', '😀', 'b']],
+  ])('cuts a long record at characters: %s', (_name, text, size, pieces) => {
+    expect(piecesOf(text, size)).toEqual(pieces);
   });
 
   it('tells the first failed write once, and keeps sending', async () => {

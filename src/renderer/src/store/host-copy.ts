@@ -3,7 +3,7 @@
 // browser writes its own storage lazily and loses what it had not written when it is killed;
 // the host's copy is behind by the one write in flight at most.
 
-import type { OperationResult } from '../../../common/bridge-contract';
+import type { OperationResult, StoredStatePiece } from '../../../common/bridge-contract';
 import { STORAGE_KEY, type KeyValueStorage } from './persistence';
 import { newerStoredCopy } from './stored-copies';
 
@@ -81,12 +81,14 @@ export interface HostCopyTiming {
   now?: () => number;
 }
 
-// A send blocks the page for as long as the bridge takes to carry the text (about 90 ms for the
-// record of a remembered playlist of 20 000 rows). After a send that blocked it this long, the
-// next waits for the page to be idle, and for a pause that keeps such sends to a twentieth of
-// the page's time: a key press is then answered before the copy goes, and a crash loses at
+// A bridge call blocks the page for as long as it takes to carry its text (about 90 ms for the
+// 4.8 MB record of a remembered playlist of 20 000 rows): a long record goes in pieces, each a
+// call of its own (a few milliseconds), so that a key press waits for one piece at most. After
+// a send that blocked the page this long in all, the next waits for the page to be idle, and
+// for a pause that keeps such sends to a twentieth of the page's time; a crash then loses at
 // most the last couple of seconds. A record this large is taken as slow before its first send.
 // A small record goes at once, as its send costs nothing.
+const PIECE_CHARS = 256 * 1024;
 const SLOW_SEND_MS = 8;
 const LARGE_RECORD_CHARS = 1 << 20;
 const PAUSE_PER_BLOCKED_MS = 20;
@@ -94,18 +96,41 @@ const MAX_PAUSE_MS = 2_000;
 
 const onNextTask = (task: () => void) => void setTimeout(task, 0);
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** `text` cut into pieces of `size` characters at most, never inside a character. */
+export function piecesOf(text: string, size = PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(text.length, start + size);
+    // A piece of one code unit takes the whole character instead.
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) {
+      end += end - start > 1 ? -1 : 1;
+    }
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
 /**
  * Sends each record to the host after it is written, one send at a time: the records of one
  * burst of changes go as one, and while a send runs or waits only the latest record waits. The
  * first failed write is told through `tell` (once per page); a page without a host only logs it.
  */
 export function createHostCopyWriter(
-  send: (text: string) => Promise<OperationResult>,
+  send: (text: string, piece?: StoredStatePiece) => Promise<OperationResult>,
   tell: (error: string) => void,
   { whenIdle = onNextTask, now = () => performance.now() }: HostCopyTiming = {},
 ): HostCopyWriter {
   let latest: string | null = null;
-  let sending: Promise<void> | null = null;
+  // The send under way; a flush takes over one with pieces still to go.
+  let inFlight: {
+    text: string;
+    piecesLeft: number;
+    overtaken: boolean;
+    done: Promise<void>;
+  } | null = null;
   let waiting: ReturnType<typeof setTimeout> | null = null;
   // A wait that a flush overtook does not send when it ends.
   let waitNumber = 0;
@@ -114,15 +139,23 @@ export function createHostCopyWriter(
   let told = false;
   let warned = false;
 
-  const sendOnce = async (text: string) => {
+  const carry = async (own: NonNullable<typeof inFlight>, whole: boolean) => {
     try {
-      const start = now();
-      const answer = send(text);
-      const blocked = now() - start;
+      const { text } = own;
+      const pieces = !whole && text.length > PIECE_CHARS ? piecesOf(text) : [text];
+      const count = pieces.length;
+      let blocked = 0;
+      let result: OperationResult = { success: true };
+      for (let index = 0; index < count && result.success && !own.overtaken; index++) {
+        const start = now();
+        const answer = count === 1 ? send(text) : send(pieces[index], { index, count });
+        blocked += now() - start;
+        own.piecesLeft = count - index - 1;
+        result = await answer;
+      }
       slow = blocked >= SLOW_SEND_MS;
       nextSendAt = now() + Math.min(MAX_PAUSE_MS, blocked * PAUSE_PER_BLOCKED_MS);
-      const result = await answer;
-      if (!result.success && !told) {
+      if (!result.success && !told && !own.overtaken) {
         told = true;
         tell(result.error ?? '');
       }
@@ -131,22 +164,29 @@ export function createHostCopyWriter(
       warned = true;
     }
   };
-  const sendLatest = async (): Promise<void> => {
+  /** Sends the latest record, in pieces unless `whole`. */
+  const sendLatest = async (whole: boolean): Promise<void> => {
     if (latest === null) return;
-    const text = latest;
+    const own = { text: latest, piecesLeft: 1, overtaken: false, done: Promise.resolve() };
     latest = null;
-    sending = sendOnce(text);
-    await sending;
-    sending = null;
+    inFlight = own;
+    own.done = carry(own, whole);
+    await own.done;
+    if (inFlight === own) inFlight = null;
+  };
+  const stopWaiting = () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
+    waitNumber += 1;
   };
   const sendSoon = () => {
-    if (sending || waiting !== null || latest === null) return;
+    if (inFlight || waiting !== null || latest === null) return;
     const number = ++waitNumber;
     const go = () => {
       if (number !== waitNumber) return;
       waiting = null;
-      if (sending) return;
-      void sendLatest().then(sendSoon);
+      if (inFlight) return;
+      void sendLatest(false).then(sendSoon);
     };
     // The rest of this task's changes join the same send.
     if (!slow && latest.length < LARGE_RECORD_CHARS) return void (waiting = setTimeout(go, 0));
@@ -158,12 +198,20 @@ export function createHostCopyWriter(
       latest = text;
       sendSoon();
     },
+    // The page may be going away: the record goes in one call, which the bridge takes at once,
+    // not in pieces that each wait for an answer.
     async flush() {
-      if (waiting !== null) clearTimeout(waiting);
-      waiting = null;
-      waitNumber += 1;
-      while (sending) await sending;
-      await sendLatest();
+      stopWaiting();
+      while (inFlight) {
+        if (inFlight.piecesLeft > 0) {
+          inFlight.overtaken = true;
+          latest ??= inFlight.text;
+          break;
+        }
+        await inFlight.done;
+        stopWaiting();
+      }
+      await sendLatest(true);
       sendSoon();
     },
   };

@@ -28,7 +28,7 @@ markHandedOver(window.localStorage);
 const IDLE_WAIT_MS = 1_000;
 
 const hostCopyWriter = createHostCopyWriter(
-  (text) => hostApi.writeStoredState(text),
+  (text, piece) => hostApi.writeStoredState(text, piece),
   (error) =>
     window.alert(
       createTranslator(useStore.getState().uiLanguage)('dialog.stateNotSaved', { error }),
