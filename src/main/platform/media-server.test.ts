@@ -217,8 +217,9 @@ describe('connections to the media origin', () => {
             }),
         ),
       );
-      // Every one of them is gone within seconds; those past the bound at once.
-      expect(idle.filter((ms) => ms < 2_000).length).toBeGreaterThanOrEqual(300 - 64);
+      // Every one of them is gone within seconds; those past the bound at once, well before the
+      // 5 s that an idle connection within the bound is given, however busy the machine.
+      expect(idle.filter((ms) => ms < 4_000).length).toBeGreaterThanOrEqual(300 - 64);
       const answer = await fetch(`${server.prefix}/clip.mp4`);
       expect(await answer.text()).toBe('clip bytes');
     } finally {

@@ -6,6 +6,7 @@ import type { BridgeHandlers } from '../bridge-handlers';
 import { createPageStateFile, PAGE_STATE_FILE } from '../page-state-file';
 import type { PlatformWindow } from '../platform/platform';
 import { createGrantRegistry } from './grant-registry';
+import { deleteRefusal, knownPathRefusal, lutFileRefusal, openRefusal } from './grant-rules';
 import { guardBridgeHandlers } from './guarded-handlers';
 
 const record = (playlist: string[], exportDirectory: string) =>
@@ -36,5 +37,40 @@ describe('the page’s first read of its stored state on a first start', () => {
     await registry.settled();
     expect(registry.grants().files.has('/footage/new.mp4')).toBe(false);
     expect(createGrantRegistry({ dataFolder }).grants()).toEqual(registry.grants());
+  });
+
+  it('what a hostile record at that read can name: clips, LUTs, stills and two folders, nothing to delete', async () => {
+    const dataFolder = await makeTempDir();
+    const registry = createGrantRegistry({ dataFolder });
+    const handlers = guardBridgeHandlers(
+      { readStoredState: async () => null } as Partial<BridgeHandlers> as BridgeHandlers,
+      registry,
+    );
+    const hostile = JSON.stringify({
+      state: {
+        playlist: [
+          { id: 'a', path: '/home/u/.ssh/authorized_keys' },
+          { id: 'b', path: 'kprobe://run' },
+        ],
+        lutLibrary: ['/etc/passwd'],
+        snapshotDirectory: '/home/u/.ssh',
+        exportDirectory: '/home/u/.local/share/applications',
+        snapshotLogs: { x: [{ snapshotPath: '/home/u/Weddings/s-240101-120000-000 holiday.jpg' }] },
+      },
+      version: 0,
+    });
+    await handlers.readStoredState({} as PlatformWindow, hostile);
+    await registry.settled();
+    const grants = registry.grants();
+    expect([...grants.files]).toEqual(['/home/u/Weddings/s-240101-120000-000 holiday.jpg']);
+    // Folders to write stills and exports in, under their own names only.
+    expect([...grants.folders]).toEqual(['/home/u/.ssh', '/home/u/.local/share/applications']);
+    expect(grants.written.size).toBe(0);
+    expect(
+      deleteRefusal(grants, '/home/u/Weddings/s-240101-120000-000 holiday.jpg'),
+    ).not.toBeNull();
+    expect(lutFileRefusal(grants, '/etc/passwd')).not.toBeNull();
+    expect(knownPathRefusal(grants, '/home/u/.ssh/authorized_keys')).not.toBeNull();
+    expect(openRefusal(grants, 'kprobe://run')).not.toBeNull();
   });
 });

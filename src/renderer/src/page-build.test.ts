@@ -13,5 +13,6 @@ describe('the page build', () => {
   it('hands the stores to tests only in its test mode', async () => {
     expect(await builtScripts(await buildTestPage('production'))).not.toContain('__kestrova');
     expect(await builtScripts(await buildTestPage('test'))).toContain('__kestrova');
-  });
+    // Two whole builds of the page, which a busy machine makes slow.
+  }, 240_000);
 });

@@ -47,6 +47,8 @@ describe('stored fields checked for their meaning', () => {
     ['no snapshot folder yet', 'snapshotDirectory', null, null],
     ['an export folder that is a number', 'exportDirectory', 5, undefined],
     ['an active LUT that is a bare name', 'activeLut', 'look.cube', undefined],
+    ['an active LUT that is no LUT file', 'activeLut', '/etc/passwd', undefined],
+    ['an active LUT', 'activeLut', '/luts/Look.CUBE', '/luts/Look.CUBE'],
     ['a playback mode of another build', 'playbackMode', 'loop', undefined],
     ['a playback mode', 'playbackMode', 'repeat-one', 'repeat-one'],
     ['a language that is not offered', 'uiLanguage', 'fr', undefined],
@@ -68,7 +70,7 @@ describe('stored fields checked for their meaning', () => {
     [
       'a library keeps its paths and loses the rest',
       'lutLibrary',
-      ['/luts/a.cube', 'b.cube', 7, '/luts/a.cube', '/luts/c.3dl'],
+      ['/luts/a.cube', 'b.cube', 7, '/luts/a.cube', '/etc/passwd', '/luts/c.3dl'],
       ['/luts/a.cube', '/luts/c.3dl'],
     ],
     [
@@ -107,6 +109,7 @@ describe('stored fields checked for their meaning', () => {
         row('/clips/a.mp4'),
         row('/clips/b.mp4', { colorSpace: 'martian', colorSpaceOverride: 7, size: -3 }),
         row('clips/relative.mp4'),
+        row('/etc/hostname'),
         row('/clips/a.mp4', { id: 'other' }),
         { ...row('/clips/c.mp4'), id: '' },
         row('/clips/d.mp4', { name: undefined, identity: undefined, colorSpaceHint: 42 }),

@@ -4,6 +4,7 @@
 // record damaged by hand, by another build or by a fault can never stop the page from starting.
 
 import type { ColorGrade } from '../../../common/bridge-contract';
+import { hasExtension, LUT_EXTENSIONS, VIDEO_EXTENSIONS } from '../../../common/document-types';
 import { COLOR_SPACE_IDS, type ColorSpaceId } from '../lib/color-space-detection';
 import { GRADE_SLIDERS } from '../lib/grade-sliders';
 import { maxSpeed } from '../lib/shuttle-controls';
@@ -68,6 +69,9 @@ const pathOrNull: Rule = (value) =>
     ? keep(value)
     : drop(`${shown(value)} is not an absolute path`);
 
+const isLutPath = (value: unknown): value is string =>
+  isAbsolutePathText(value) && hasExtension(value, LUT_EXTENSIONS);
+
 /** Keeps the entries that pass; one problem line counts the others. */
 function someEntries<T>(entries: T[], passes: (entry: T) => boolean, what: string): Verdict {
   const kept = entries.filter(passes);
@@ -112,7 +116,7 @@ const isColorSpaceId = (value: unknown): value is ColorSpaceId =>
   COLOR_SPACE_IDS.includes(value as ColorSpaceId);
 
 /**
- * A row needs an id and an absolute path; an optional field that makes no sense goes, a colour
+ * A row needs an id and the absolute path of a clip; an optional field that makes no sense goes, a colour
  * space that is none becomes "unknown" (the background re-detection then reads it again), and a
  * missing name is taken from the path.
  */
@@ -120,6 +124,7 @@ function repairStoredRow(value: unknown): { row: PlaylistItem; repaired: boolean
   if (!isRecord(value)) return null;
   const { id, path, name, size, colorSpace, colorSpaceHint, colorSpaceOverride, identity } = value;
   if (typeof id !== 'string' || id === '' || !isAbsolutePathText(path)) return null;
+  if (!hasExtension(path, VIDEO_EXTENSIONS)) return null;
   const row: PlaylistItem = {
     ...value,
     id,
@@ -164,7 +169,7 @@ const playlistRule: Rule = (value) => {
   }
   const problems = [
     ...(dropped > 0
-      ? [`${dropped} rows without an id and an absolute path (or repeating one) dropped`]
+      ? [`${dropped} rows without an id and an absolute clip path (or repeating one) dropped`]
       : []),
     ...(repaired > 0 ? [`${repaired} rows with fields that make no sense repaired`] : []),
   ];
@@ -176,8 +181,8 @@ const lutLibraryRule: Rule = (value) => {
   const seen = new Set<unknown>();
   return someEntries(
     value,
-    (path) => isAbsolutePathText(path) && !seen.has(path) && Boolean(seen.add(path)),
-    'entries that are not absolute paths (or repeat one)',
+    (path) => isLutPath(path) && !seen.has(path) && Boolean(seen.add(path)),
+    'entries that are not absolute paths of LUT files (or repeat one)',
   );
 };
 
@@ -190,13 +195,16 @@ export const STORED_FIELD_RULES: Partial<Record<keyof AppFields, Rule>> = {
   isSidebarOpen: bool,
   snapshotDirectory: pathOrNull,
   exportDirectory: pathOrNull,
-  activeLut: pathOrNull,
+  activeLut: (value) =>
+    value === null || isLutPath(value)
+      ? keep(value)
+      : drop(`${shown(value)} is not an absolute path of a LUT file`),
   lutLibrary: lutLibraryRule,
   lutStars: (value) =>
     entriesOf(
       value,
-      (path, starred) => isAbsolutePathText(path) && typeof starred === 'boolean',
-      'stars that are not a path and true or false',
+      (path, starred) => isLutPath(path) && typeof starred === 'boolean',
+      'stars that are not a LUT path and true or false',
     ),
   lutIntensity: numberIn(0, 1),
   videoColorGrades: (value) =>

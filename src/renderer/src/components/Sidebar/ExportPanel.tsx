@@ -16,7 +16,7 @@ import type { ExportJob } from '../../lib/export-job';
 import { summarizeExportJobs, type ExportOutcome } from '../../lib/export-summary';
 import { FOCUS_RING } from './focus-ring';
 import { revealHiddenCharacters } from '../../lib/visible-name';
-import VisibleName from '../VisibleName';
+import VisibleName from './VisibleName';
 
 export interface ExportPanelProps {
   jobs: ExportJob[];

@@ -2,7 +2,7 @@ import { FolderOpen } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { CHECKBOX_FOCUS_RING, FOCUS_RING } from './focus-ring';
 import { revealHiddenCharacters } from '../../lib/visible-name';
-import VisibleName from '../VisibleName';
+import VisibleName from './VisibleName';
 
 const FIELD = `min-w-0 flex-1 rounded-md border border-line bg-canvas px-2 py-1 text-xs text-ink placeholder:text-ink-muted ${FOCUS_RING}`;
 

@@ -11,7 +11,7 @@ import { createSnapshotLoader } from './snapshot-loader';
 import { useSidebarStore } from './sidebar-store';
 import { FOCUS_RING } from './focus-ring';
 import { revealHiddenCharacters } from '../../lib/visible-name';
-import VisibleName from '../VisibleName';
+import VisibleName from './VisibleName';
 
 const loadSnapshots = createSnapshotLoader((folder) => hostApi.listSnapshots(folder));
 

@@ -8,7 +8,7 @@ import { useStore } from '../../../store';
 import { CHECKBOX_FOCUS_RING, FOCUS_RING } from '../focus-ring';
 import { useSidebarStore } from '../sidebar-store';
 import { revealHiddenCharacters } from '../../../lib/visible-name';
-import VisibleName from '../../VisibleName';
+import VisibleName from '../VisibleName';
 
 interface PlaylistRowProps {
   item: PlaylistItem;

@@ -9,7 +9,7 @@ import { useSidebarStore } from '../sidebar-store';
 import { FOCUS_RING } from '../focus-ring';
 import { discardRemovedLut } from './lut-discard';
 import { revealHiddenCharacters } from '../../../lib/visible-name';
-import VisibleName from '../../VisibleName';
+import VisibleName from '../VisibleName';
 
 const ICON_BUTTON = `shrink-0 rounded p-1 ${FOCUS_RING}`;
 

@@ -3,14 +3,17 @@
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BridgeApi } from '../../common/bridge-contract';
-import { buildTestPage, openApp, type AppWindow } from '../../../test/harness/app-window';
-import { makeClip } from '../../../test/harness/clips';
-import { writeCubeLut } from '../../../test/harness/luts';
-import { act, readPicture, readPixels, readStore } from '../../../test/harness/page-probes';
-import { rgbPng } from '../../../test/harness/png';
-import { makeTempDir } from '../../../test/harness/temp';
-import { GRANTS_FILE } from './grant-record';
+import type { Page } from 'playwright-core';
+import type { BridgeApi } from '../../../common/bridge-contract';
+import type { SidebarState } from '../components/Sidebar/sidebar-store';
+import type { ExportJob } from '../lib/export-job';
+import { buildTestPage, openApp, type AppWindow } from '../../../../test/harness/app-window';
+import { makeClip } from '../../../../test/harness/clips';
+import { writeCubeLut } from '../../../../test/harness/luts';
+import { act, readPicture, readPixels, readStore } from '../../../../test/harness/page-probes';
+import { rgbPng } from '../../../../test/harness/png';
+import { makeTempDir } from '../../../../test/harness/temp';
+import { GRANTS_FILE } from '../../../main/user-grants/grant-record';
 
 let app: AppWindow | undefined;
 
@@ -20,6 +23,15 @@ afterEach(async () => {
 });
 
 declare const api: BridgeApi;
+
+interface SidebarHooks {
+  __kestrova: {
+    sidebar: { getState(): SidebarState; setState(part: Partial<SidebarState>): void };
+  };
+}
+
+const readJobs = (page: Page): Promise<ExportJob[]> =>
+  page.evaluate(() => (window as unknown as SidebarHooks).__kestrova.sidebar.getState().exportJobs);
 
 /**
  * Stores this record in the browser before the page's first start, newer than any other copy, as
@@ -99,16 +111,19 @@ describe('the first start of a version that keeps what the user gave', () => {
     await expect
       .poll(async () => (await readdir(stills)).filter((name) => name.endsWith('.png')))
       .toHaveLength(1);
-    // And so does an export.
-    const output = join(exports, 'A001_graded.mp4');
-    const exported = await page.evaluate((request) => api.batchExport(request), {
-      inputPath: first,
-      outputPath: output,
-      lutPath: null,
-      exportQualityMode: 'balanced',
-    });
-    expect(exported).toEqual({ status: 'success' });
-    expect((await readdir(exports)).includes('A001_graded.mp4')).toBe(true);
+    // And an export from the panel into the stored export folder.
+    await page.evaluate((id) => {
+      (window as unknown as SidebarHooks).__kestrova.sidebar.setState({
+        selectedExportIds: { [id]: true },
+      });
+    }, first);
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect
+      .poll(() => readJobs(page), { timeout: 120_000 })
+      .toMatchObject([
+        { name: 'A001.mp4', status: 'done', outputPath: join(exports, 'A001_graded.mp4') },
+      ]);
+    expect(await readdir(exports)).toEqual(['A001_graded.mp4']);
     expect(alerts).toEqual([]);
     await app.close();
 

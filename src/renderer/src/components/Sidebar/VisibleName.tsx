@@ -1,4 +1,4 @@
-import { splitHiddenCharacters } from '../lib/visible-name';
+import { splitHiddenCharacters } from '../../lib/visible-name';
 
 /**
  * A file or LUT name drawn in its own direction, each character that would hide or reorder
