@@ -142,7 +142,11 @@ try {
   for (const source of SOURCES) {
     const work = await makeTempDir('kestrova-bench-');
     const [width, height] = source.size;
-    const clip = await encodeChartClip(work, chartPicture(width, height), source.options);
+    // With a camera's grain, so the clip, and the export after it, carry a camera's bit rate.
+    const clip = await encodeChartClip(work, chartPicture(width, height), {
+      ...source.options,
+      grain: 2,
+    });
     const decoded = patchMeans(
       await exactDecode(
         clip,

@@ -32,11 +32,11 @@ export async function readLutText(path: string): Promise<string> {
 }
 
 /** The lattice of a `.cube` file, read in a worker thread; refused as the preview refuses it. */
-export async function readCubeLutFile(path: string): Promise<CubeLutData> {
+export async function readCubeLutFile(path: string, t = ENGLISH): Promise<CubeLutData> {
   const { reading } = await inspectLutBytes(await readBoundedFile(path, MAX_LUT_BYTES), true);
   if (reading && 'lut' in reading) return reading.lut;
   const problem = reading ? reading.problem : { kind: 'not-3d' as const };
-  throw new Error(lutRefusalText(getBaseName(path), problem, ENGLISH));
+  throw new Error(lutRefusalText(getBaseName(path), problem, t));
 }
 
 /** Writes `text` as a `.cube` file in `folder`; gives its path. */
@@ -46,8 +46,11 @@ export async function writeCubeFile(folder: string, name: string, text: string):
   return path;
 }
 
-/** The LUT ffmpeg should read for `lutPath`: a `.cube` rewritten from its reading, else itself. */
-export async function lutForFfmpeg(lutPath: string, folder: string, bits: number) {
+/**
+ * The LUT ffmpeg should read for `lutPath`: a `.cube` rewritten from its reading, else itself;
+ * refused in `t`'s words.
+ */
+export async function lutForFfmpeg(lutPath: string, folder: string, bits: number, t = ENGLISH) {
   if (!isCubeLutPath(lutPath)) {
     // ffmpeg opens this one itself: a FIFO or a device would hold it, and the host's slot, for ever.
     await checkRegularFile(lutPath);
@@ -55,9 +58,9 @@ export async function lutForFfmpeg(lutPath: string, folder: string, bits: number
     const bytes = await readBoundedFile(lutPath, MAX_LUT_BYTES);
     const { threeDlProblem } = await inspectLutBytes(bytes, false);
     if (threeDlProblem) {
-      throw new Error(lutRefusalText(getBaseName(lutPath), threeDlProblem, ENGLISH));
+      throw new Error(lutRefusalText(getBaseName(lutPath), threeDlProblem, t));
     }
     return lutPath;
   }
-  return writeCubeFile(folder, 'look', latticeCubeText(await readCubeLutFile(lutPath), bits));
+  return writeCubeFile(folder, 'look', latticeCubeText(await readCubeLutFile(lutPath, t), bits));
 }

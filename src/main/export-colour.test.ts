@@ -2,6 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gradeUnclamped } from '../common/color-pipeline';
+import { createTranslator } from '../common/i18n';
 import { readCubeLut } from '../common/lut-parser';
 import { cubeText, threeDlText, warmLook } from '../../test/harness/luts';
 import { makeTempDir } from '../../test/harness/temp';
@@ -166,6 +167,10 @@ describe('prepareExportColour', () => {
     await expect(prepareExportColour({ lutPath: lustre, tenBit: false }, work)).rejects.toThrow(
       'The LUT "lustre.3dl" cannot be used: line 1 ("3DMESH") begins a .3dl form the export cannot read',
     );
+    // In the host's language.
+    await expect(
+      prepareExportColour({ lutPath: lustre, tenBit: false }, work, createTranslator('zh')),
+    ).rejects.toThrow('无法使用 LUT“lustre.3dl”：第 1 行（“3DMESH”）开始的 .3dl 格式导出无法读取');
   });
 
   it('fails with the reason for a .cube the preview refuses', async () => {

@@ -16,6 +16,7 @@ import {
   type LatticeScales,
 } from '../common/cube-writer';
 import { usesBlendedLutForm } from '../common/lut-blend-form';
+import type { Translator } from '../common/i18n';
 import type { CubeLutData } from '../common/lut-parser';
 import { cloneColorGrade, isNeutralColorGrade } from '../common/neutral-grade';
 import { isCubeLutPath, lutForFfmpeg, readCubeLutFile, writeCubeFile } from './cube-files';
@@ -99,6 +100,7 @@ async function prepareTwoStages(
 export async function prepareExportColour(
   { lutPath, lutIntensity, colorGrade, tenBit }: ExportColourRequest,
   folder: string,
+  t?: Translator,
 ): Promise<ColourFiles | null> {
   const bits = tenBit ? 10 : 8;
   const rgbFormat = rgbFormatFor(tenBit);
@@ -108,12 +110,12 @@ export async function prepareExportColour(
     // The look alone is decoded straight into 16 bits: lut3d takes half the time it takes at 8.
     return {
       rgbFormat: WIDE_FORMAT,
-      lutPath: await lutForFfmpeg(lutPath, folder, WIDE_BITS),
+      lutPath: await lutForFfmpeg(lutPath, folder, WIDE_BITS, t),
       lutIntensity,
     };
   }
   if (lutPath && isCubeLutPath(lutPath)) {
-    const lut = await readCubeLutFile(lutPath);
+    const lut = await readCubeLutFile(lutPath, t);
     return prepareTwoStages(grade, lut, lutIntensity, { rgbFormat, bits }, folder);
   }
   // A look ffmpeg reads itself follows the baked grade, as the preview grades before its LUT.
@@ -122,7 +124,7 @@ export async function prepareExportColour(
   return {
     rgbFormat,
     bakedLutPath,
-    lutPath: await lutForFfmpeg(lutPath, folder, bits),
+    lutPath: await lutForFfmpeg(lutPath, folder, bits, t),
     lutIntensity,
   };
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ExportRequest, ProgressPayload } from '../common/bridge-contract';
+import { translate, type TranslationParams } from '../common/i18n';
 import { makeClip } from '../../test/harness/clips';
 import { probeFile } from '../../test/harness/ffprobe-json';
 import { identityLook, warmLook, writeCubeLut } from '../../test/harness/luts';
@@ -25,7 +26,11 @@ import { configureFfmpegBinaries } from './ffmpeg-runner';
 
 const run = promisify(execFile);
 const grants: string[] = [];
-const t = (key: string) => (key.startsWith('export.permissionDenied') ? 'Not allowed.' : key);
+// The catalogue's own words for the LUT's refusals, keys for the rest.
+const t = (key: string, params?: TranslationParams) => {
+  if (key.startsWith('export.permissionDenied')) return 'Not allowed.';
+  return key.startsWith('lut.') ? translate('en', key, params) : key;
+};
 const newJob = () =>
   createExportJob({
     t,

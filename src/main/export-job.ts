@@ -248,7 +248,7 @@ export function createExportJob({
               lutPath = held.path;
             }
             const tenBit = sourceIs10Bit(firstStream(metadata, 'video'));
-            colour = await prepareExportColour({ ...request, lutPath, tenBit }, folder);
+            colour = await prepareExportColour({ ...request, lutPath, tenBit }, folder, t);
           } catch (error) {
             return { status: 'error', error: `${COLOUR_ERROR} ${getErrorMessage(error)}` };
           }

@@ -135,6 +135,28 @@ export interface ChartClipOptions {
   matrix: 'bt709' | 'bt601';
   tagged: boolean;
   tenBit?: boolean;
+  /**
+   * A grain of this many codes either side, new in every frame, as a camera's sensor gives: the
+   * clip then carries a camera's bit rate (a still chart compresses to a few kbit/s, from which an
+   * export would take its lowest rate). Patch averages take the grain out again.
+   */
+  grain?: number;
+}
+
+const GRAIN_FRAMES = 25;
+// A fine, fixed quantiser keeps the grain, as a camera's encoder does.
+const GRAIN_QUALITY = ['-qmin', '12', '-qmax', '12'];
+
+/** The chart with a grain of `amount` codes either side, the same for every seed. */
+function grainy(rgb: Uint8Array, amount: number, seed: number): Uint8Array {
+  let state = seed * 7919 + 17;
+  const next = () => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state / 0x7fffffff;
+  };
+  return rgb.map((value) =>
+    Math.min(255, Math.max(0, Math.round(value + (next() * 2 - 1) * amount))),
+  );
 }
 
 // H.264's code points for the colour description: primaries, transfer, matrix.
@@ -147,11 +169,23 @@ const MATRIX_TAGS = {
 export async function encodeChartClip(
   folder: string,
   { width, height, rgb }: Chart,
-  { matrix, tagged, tenBit = false }: ChartClipOptions,
+  { matrix, tagged, tenBit = false, grain = 0 }: ChartClipOptions,
   name = `chart-${matrix}-${tagged ? 'tagged' : 'untagged'}-${tenBit ? '10.mkv' : '8.mp4'}`,
 ): Promise<string> {
   const still = join(folder, 'chart.png');
   await writeFile(still, rgbPng(width, height, rgb));
+  const frames = join(folder, 'chart-%02d.png');
+  for (let frame = 0; grain > 0 && frame < GRAIN_FRAMES; frame++) {
+    const picture = grainy(rgb, grain, frame);
+    await writeFile(
+      join(folder, `chart-${String(frame).padStart(2, '0')}.png`),
+      rgbPng(width, height, picture),
+    );
+  }
+  const input =
+    grain > 0
+      ? ['-framerate', '25', '-i', frames]
+      : ['-loop', '1', '-framerate', '25', '-i', still];
   const clip = join(folder, name);
   const tags = MATRIX_TAGS[matrix];
   const format = tenBit ? 'yuv420p10le' : 'yuv420p';
@@ -171,10 +205,10 @@ export async function encodeChartClip(
   // The build has no 10-bit encoder: a 10-bit chart is stored raw (the window cannot play it).
   const codec = tenBit
     ? ['-c:v', 'rawvideo', '-allow_raw_vfw', '1']
-    : ['-c:v', 'libopenh264', '-b:v', '20M'];
+    : ['-c:v', 'libopenh264', '-b:v', '20M', ...(grain > 0 ? GRAIN_QUALITY : [])];
   await run(FFMPEG, [
-    ...['-hide_banner', '-loglevel', 'error', '-y', '-loop', '1', '-framerate', '25'],
-    ...['-i', still, '-t', '1', '-vf', convert, ...codec, ...tagArgs, clip],
+    ...['-hide_banner', '-loglevel', 'error', '-y', ...input],
+    ...['-t', '1', '-vf', convert, ...codec, ...tagArgs, clip],
   ]);
   return clip;
 }

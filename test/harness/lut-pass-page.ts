@@ -103,6 +103,33 @@ export async function drawVideoFrame(url: string, options: PassOptions = {}): Pr
   return drawSource(video, video.videoWidth, video.videoHeight, options, planes);
 }
 
+/**
+ * A flat frame of one YUV colour, built as the decoder's own layout (`I420` planes or `NV12`'s
+ * interleaved chroma), drawn from its planes; read back top row first.
+ */
+export async function drawYuvFrame(
+  format: 'I420' | 'NV12',
+  [y, cb, cr]: [number, number, number],
+  colorSpace: VideoColorSpaceInit,
+  options: PassOptions = {},
+): Promise<string> {
+  const [width, height] = [16, 8];
+  const luma = width * height;
+  const chroma = luma / 4;
+  const data = new Uint8Array(luma + 2 * chroma).fill(y, 0, luma);
+  if (format === 'I420') data.fill(cb, luma, luma + chroma).fill(cr, luma + chroma);
+  else for (let i = 0; i < chroma; i++) data.set([cb, cr], luma + 2 * i);
+  const init = { format, codedWidth: width, codedHeight: height, timestamp: 0, colorSpace };
+  const frame = new VideoFrame(data, init);
+  try {
+    const planes = await copyVideoPlanes(frame);
+    if (!planes) throw new Error(`No planes for a ${format} frame`);
+    return drawSource(frame, width, height, options, planes);
+  } finally {
+    frame.close();
+  }
+}
+
 function drawSource(
   source: TexImageSource,
   width: number,

@@ -70,6 +70,19 @@ export async function openLutPass() {
       );
       return new Uint8Array(Buffer.from(drawn, 'base64'));
     },
+    /** A flat YUV frame in a decoder's layout, drawn from its planes: RGBA, top row first. */
+    drawYuvFrame: async (
+      format: 'I420' | 'NV12',
+      yuv: [number, number, number],
+      colorSpace: { matrix: string; fullRange: boolean },
+    ) => {
+      const drawn = await page.evaluate(
+        ([f, codes, space]) =>
+          window.lutPass.drawYuvFrame(f, codes, space as VideoColorSpaceInit, { bypass: true }),
+        [format, yuv, colorSpace] as const,
+      );
+      return new Uint8Array(Buffer.from(drawn, 'base64'));
+    },
     /** The frame drawn through the pass: RGBA bytes, top row first. */
     drawFrame: async (frame: PageFrame, options: PassOptions = {}) => {
       const drawn = await page.evaluate(

@@ -38,6 +38,7 @@ const UNIFORM_NAMES = [
   'u_planeCr',
   'u_yuvToRgb',
   'u_yuvOffset',
+  'u_interleavedChroma',
 ] as const;
 type UniformName = (typeof UNIFORM_NAMES)[number];
 type UniformLocations = Record<UniformName, WebGLUniformLocation | null>;
@@ -53,8 +54,8 @@ export class LUTRenderer {
   textureLUT: WebGLTexture | null = null;
   texturePlanes: WebGLTexture[] = [];
   lastError = '';
-  /** The conversion of the planes the latest upload left, or null when it was the element's RGB. */
-  private planesConversion: VideoPlanes['conversion'] | null = null;
+  /** The planes the latest upload left, or null when it was the element's RGB. */
+  private planes: VideoPlanes | null = null;
   private uniforms: UniformLocations | null = null;
   // The player retries a failed init on every frame; each failure is logged once.
   private readonly loggedErrors = new Set<string>();
@@ -184,26 +185,29 @@ export class LUTRenderer {
     gl.activeTexture(gl.TEXTURE0 + FRAME_UNIT);
     gl.bindTexture(gl.TEXTURE_2D, this.textureVideo);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
-    this.planesConversion = null;
+    this.planes = null;
   }
 
   /** Uploads a frame's own Y, Cb and Cr planes; the shader converts them with their matrix. */
-  updateVideoPlanes({ data, layout, width, height, conversion }: VideoPlanes): void {
+  updateVideoPlanes(planes: VideoPlanes): void {
     const { gl } = this;
+    const { data, layout, width, height, interleavedChroma } = planes;
     if (this.texturePlanes.length === 0) return;
     const chromaSize = [Math.ceil(width / 2), Math.ceil(height / 2)];
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
-    PLANE_UNITS.forEach((unit, plane) => {
+    layout.slice(0, interleavedChroma ? 2 : 3).forEach(({ offset, stride }, plane) => {
       const [w, h] = plane === 0 ? [width, height] : chromaSize;
-      const { offset, stride } = layout[plane];
-      gl.activeTexture(gl.TEXTURE0 + unit);
+      // Interleaved chroma is one plane of Cb, Cr pairs: two bytes a texel.
+      const pair = interleavedChroma && plane === 1;
+      const [internal, format, bytesPerTexel] = pair ? [gl.RG8, gl.RG, 2] : [gl.R8, gl.RED, 1];
+      gl.activeTexture(gl.TEXTURE0 + PLANE_UNITS[plane]);
       gl.bindTexture(gl.TEXTURE_2D, this.texturePlanes[plane]);
-      gl.pixelStorei(gl.UNPACK_ROW_LENGTH, stride);
-      const bytes = data.subarray(offset, offset + stride * (h - 1) + w);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.R8, w, h, 0, gl.RED, gl.UNSIGNED_BYTE, bytes);
+      gl.pixelStorei(gl.UNPACK_ROW_LENGTH, stride / bytesPerTexel);
+      const bytes = data.subarray(offset, offset + stride * (h - 1) + w * bytesPerTexel);
+      gl.texImage2D(gl.TEXTURE_2D, 0, internal, w, h, 0, format, gl.UNSIGNED_BYTE, bytes);
     });
     gl.pixelStorei(gl.UNPACK_ROW_LENGTH, 0);
-    this.planesConversion = conversion;
+    this.planes = planes;
   }
 
   /**
@@ -252,10 +256,11 @@ export class LUTRenderer {
     gl.uniform1f(uniforms.u_saturation, grade.saturation);
     gl.uniform1f(uniforms.u_highlights, grade.highlights);
     gl.uniform1f(uniforms.u_shadows, grade.shadows);
-    const conversion = this.planesConversion;
-    gl.uniform1i(uniforms.u_planes, conversion ? 1 : 0);
-    if (conversion) {
-      const { matrix, offset } = yuvToRgb(conversion);
+    const { planes } = this;
+    gl.uniform1i(uniforms.u_planes, planes ? 1 : 0);
+    if (planes) {
+      const { matrix, offset } = yuvToRgb(planes.conversion);
+      gl.uniform1i(uniforms.u_interleavedChroma, planes.interleavedChroma ? 1 : 0);
       PLANE_UNITS.forEach((unit, plane) => {
         const name = (['u_planeY', 'u_planeCb', 'u_planeCr'] as const)[plane];
         gl.uniform1i(uniforms[name], unit);

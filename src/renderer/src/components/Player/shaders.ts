@@ -37,14 +37,15 @@ uniform sampler2D u_planeCb;
 uniform sampler2D u_planeCr;
 uniform mat3 u_yuvToRgb;
 uniform vec3 u_yuvOffset;
+// Cb and Cr as the two channels of the one chroma plane (NV12).
+uniform bool u_interleavedChroma;
 
 vec4 frameColor() {
   if (!u_planes) return texture(u_image, v_texCoord);
-  vec3 yuv = vec3(
-    texture(u_planeY, v_texCoord).r,
-    texture(u_planeCb, v_texCoord).r,
-    texture(u_planeCr, v_texCoord).r
-  );
+  vec2 chroma = u_interleavedChroma
+    ? texture(u_planeCb, v_texCoord).rg
+    : vec2(texture(u_planeCb, v_texCoord).r, texture(u_planeCr, v_texCoord).r);
+  vec3 yuv = vec3(texture(u_planeY, v_texCoord).r, chroma);
   // An exact decode ends in 0..1 too, before anything is applied to it.
   return vec4(clamp(u_yuvToRgb * (yuv - u_yuvOffset), 0.0, 1.0), 1.0);
 }
