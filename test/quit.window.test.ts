@@ -213,6 +213,55 @@ describe('a quit right after a change', () => {
   });
 });
 
+// A record this large takes the bridge long enough that the page sends it only when idle, at
+// most every couple of seconds: the quit must still hand the host the latest one.
+const LONG_PLAYLIST_ROWS = 20_000;
+
+const HOST_COPY_ROWS = async (userData: string) => {
+  const text = await readFile(join(userData, 'page-state.json'), 'utf8').catch(() => null);
+  if (text === null) return null;
+  const { state } = JSON.parse(text);
+  return { rows: state.playlist?.length ?? 0, currentIndex: state.currentIndex };
+};
+
+describe('a quit right after a change to a long remembered playlist', () => {
+  it.each(QUIT_PATHS.filter(([name]) => ['the close button', 'SIGTERM'].includes(name)))(
+    'by %s hands the host the latest record',
+    async (_name, quit) => {
+      const userData = join(await makeTempDir(), 'data');
+      let host: RunningHost | null = null;
+      try {
+        host = await startHost(userData);
+        await host.evaluate(`(() => {
+          const s = () => window.__kestrova.store.getState();
+          s().setRememberPlaylist(true);
+          s().addFiles(Array.from({ length: ${LONG_PLAYLIST_ROWS} }, (_, index) => ({
+            id: 'row-' + index, path: '/gone/drive/A' + index + '_C001.mp4',
+            name: 'A' + index + '_C001.mp4', identity: 'path:/gone/drive/A' + index,
+            size: 0, colorSpace: 's-log3' })));
+          s().setCurrentIndex(1);
+        })()`);
+        await expect
+          .poll(() => HOST_COPY_ROWS(userData), { timeout: 30_000 })
+          .toEqual({ rows: LONG_PLAYLIST_ROWS, currentIndex: 1 });
+        // Two changes in a row: the second waits behind the pause the first one's send began.
+        await host.evaluate(`window.__kestrova.store.getState().setCurrentIndex(7)`);
+        await host.evaluate(`window.__kestrova.store.getState().setCurrentIndex(12345)`);
+        await quit(host, userData, 0);
+        expect(await host.exited).toBe(0);
+        host = null;
+        expect(await HOST_COPY_ROWS(userData)).toEqual({
+          rows: LONG_PLAYLIST_ROWS,
+          currentIndex: 12345,
+        });
+      } finally {
+        host?.child.kill('SIGKILL');
+        for (const pid of processesWith(userData)) signal(pid, 'SIGKILL');
+      }
+    },
+  );
+});
+
 /** Fills the disk of `folder` to its last byte. */
 async function fillDisk(folder: string): Promise<void> {
   const file = await open(join(folder, 'filler'), 'a');

@@ -109,6 +109,61 @@ describe('the record sent to the host', () => {
     await flushed;
   });
 
+  it('after a send that blocked the page, waits for a pause and for the page to be idle; a flush sends at once', async () => {
+    vi.useFakeTimers();
+    const sent: string[] = [];
+    const idle: (() => void)[] = [];
+    let clock = 0;
+    const writer = createHostCopyWriter(
+      async (text) => {
+        sent.push(text);
+        clock += 90;
+        return { success: true };
+      },
+      () => {},
+      { whenIdle: (task) => idle.push(task), now: () => clock },
+    );
+    writer.write('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['a']);
+    writer.write('b');
+    writer.write('c');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([sent, idle.length]).toEqual([['a'], 0]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([sent, idle.length]).toEqual([['a'], 1]);
+    idle.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['a', 'c']);
+    writer.write('d');
+    await writer.flush();
+    expect(sent).toEqual(['a', 'c', 'd']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    idle.splice(0).forEach((task) => task());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['a', 'c', 'd']);
+  });
+
+  it('waits for the page to be idle before the first send of a large record', async () => {
+    vi.useFakeTimers();
+    const sent: number[] = [];
+    const idle: (() => void)[] = [];
+    const writer = createHostCopyWriter(
+      async (text) => {
+        sent.push(text.length);
+        return { success: true };
+      },
+      () => {},
+      { whenIdle: (task) => idle.push(task) },
+    );
+    writer.write('x'.repeat(2 << 20));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    idle.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([2 << 20]);
+  });
+
   it('tells the first failed write once, and keeps sending', async () => {
     vi.useFakeTimers();
     const told: string[] = [];

@@ -69,29 +69,59 @@ export function withHostCopy(storage: KeyValueStorage, hostText: string | null):
 }
 
 export interface HostCopyWriter {
-  /** Takes the latest record text; it goes to the host as soon as the one before has landed. */
+  /** Takes the latest record text; it goes to the host once the one before has landed. */
   write(text: string): void;
-  /** Resolves once the host has answered for the latest record of the moment. */
+  /** Sends the latest record now and resolves once the host has answered for it. */
   flush(): Promise<void>;
 }
 
+export interface HostCopyTiming {
+  /** Runs a task once the page has nothing more urgent to do. */
+  whenIdle?: (task: () => void) => void;
+  now?: () => number;
+}
+
+// A send blocks the page for as long as the bridge takes to carry the text (about 90 ms for the
+// record of a remembered playlist of 20 000 rows). After a send that blocked it this long, the
+// next waits for the page to be idle, and for a pause that keeps such sends to a twentieth of
+// the page's time: a key press is then answered before the copy goes, and a crash loses at
+// most the last couple of seconds. A record this large is taken as slow before its first send.
+// A small record goes at once, as its send costs nothing.
+const SLOW_SEND_MS = 8;
+const LARGE_RECORD_CHARS = 1 << 20;
+const PAUSE_PER_BLOCKED_MS = 20;
+const MAX_PAUSE_MS = 2_000;
+
+const onNextTask = (task: () => void) => void setTimeout(task, 0);
+
 /**
- * Sends each record to the host as soon as it is written, one send at a time: the records of one
- * burst of changes go as one, and while a send runs only the latest record waits. The first
- * failed write is told through `tell` (once per page); a page without a host only logs it.
+ * Sends each record to the host after it is written, one send at a time: the records of one
+ * burst of changes go as one, and while a send runs or waits only the latest record waits. The
+ * first failed write is told through `tell` (once per page); a page without a host only logs it.
  */
 export function createHostCopyWriter(
   send: (text: string) => Promise<OperationResult>,
   tell: (error: string) => void,
+  { whenIdle = onNextTask, now = () => performance.now() }: HostCopyTiming = {},
 ): HostCopyWriter {
   let latest: string | null = null;
   let sending: Promise<void> | null = null;
+  let waiting: ReturnType<typeof setTimeout> | null = null;
+  // A wait that a flush overtook does not send when it ends.
+  let waitNumber = 0;
+  let slow = false;
+  let nextSendAt = 0;
   let told = false;
   let warned = false;
 
   const sendOnce = async (text: string) => {
     try {
-      const result = await send(text);
+      const start = now();
+      const answer = send(text);
+      const blocked = now() - start;
+      slow = blocked >= SLOW_SEND_MS;
+      nextSendAt = now() + Math.min(MAX_PAUSE_MS, blocked * PAUSE_PER_BLOCKED_MS);
+      const result = await answer;
       if (!result.success && !told) {
         told = true;
         tell(result.error ?? '');
@@ -102,26 +132,39 @@ export function createHostCopyWriter(
     }
   };
   const sendLatest = async (): Promise<void> => {
-    if (sending) {
-      await sending;
-      return sendLatest();
-    }
     if (latest === null) return;
     const text = latest;
     latest = null;
     sending = sendOnce(text);
     await sending;
     sending = null;
-    if (latest !== null) await sendLatest();
+  };
+  const sendSoon = () => {
+    if (sending || waiting !== null || latest === null) return;
+    const number = ++waitNumber;
+    const go = () => {
+      if (number !== waitNumber) return;
+      waiting = null;
+      if (sending) return;
+      void sendLatest().then(sendSoon);
+    };
+    // The rest of this task's changes join the same send.
+    if (!slow && latest.length < LARGE_RECORD_CHARS) return void (waiting = setTimeout(go, 0));
+    waiting = setTimeout(() => whenIdle(go), Math.max(0, nextSendAt - now()));
   };
 
   return {
     write(text) {
-      const idle = latest === null && !sending;
       latest = text;
-      // The rest of this task's changes join the same send.
-      if (idle) setTimeout(() => void sendLatest(), 0);
+      sendSoon();
     },
-    flush: sendLatest,
+    async flush() {
+      if (waiting !== null) clearTimeout(waiting);
+      waiting = null;
+      waitNumber += 1;
+      while (sending) await sending;
+      await sendLatest();
+      sendSoon();
+    },
   };
 }

@@ -24,12 +24,16 @@ const handedOver = browserCopyToHandOver(window.localStorage);
 const hostCopy = await readHostCopy(() => hostApi.readStoredState(handedOver));
 markHandedOver(window.localStorage);
 
+// A page kept busy still sends its copy this soon.
+const IDLE_WAIT_MS = 1_000;
+
 const hostCopyWriter = createHostCopyWriter(
   (text) => hostApi.writeStoredState(text),
   (error) =>
     window.alert(
       createTranslator(useStore.getState().uiLanguage)('dialog.stateNotSaved', { error }),
     ),
+  { whenIdle: (task) => void requestIdleCallback(task, { timeout: IDLE_WAIT_MS }) },
 );
 
 /**
