@@ -1,14 +1,16 @@
-// Rows listed over time while the window takes in 200 clips handed over at once, against the
-// same probes run bare, eight at a time; and one readMetadata from the page against one bare
-// probe. Interleaved rounds on one display, so the machine's load hits both alike. Targets: all
-// 200 rows within 3 times the bare probes, the first row within 0.3 s of the hand-over.
+// Rows listed over time while the window takes in 200 clips that a second launch hands over at
+// once, against the same probes run bare, eight at a time; and one readMetadata from the page
+// against one bare probe. Interleaved rounds on one display, so the machine's load hits both
+// alike. Targets: all 200 rows within 3 times the bare probes, the first row within 0.3 s of the
+// hand-over.
 //   xvfb-run -a npx vite-node bench/intake.ts
 import { execFile } from 'node:child_process';
 import { copyFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { PUSH_MESSAGES } from '../src/common/bridge-contract';
+import { instanceSocketPath } from '../src/main/platform/instance-socket';
+import { handOver } from '../src/main/platform/single-instance';
 import { buildTestPage, openApp } from '../test/harness/app-window';
 import { makeClip } from '../test/harness/clips';
 import { FFPROBE } from '../test/harness/media-tools';
@@ -83,7 +85,12 @@ try {
   const intake = async (): Promise<Intake> => {
     await act(page, 'clearPlaylist');
     await arm();
-    app.window.send(PUSH_MESSAGES.openFiles, paths);
+    // A second launch hands them over, as scripts/start does with a viewer running.
+    const outcome = await handOver(instanceSocketPath(app.userData), {
+      argv: [process.execPath, 'hand-over.js', ...paths],
+      cwd: folder,
+    });
+    if (outcome !== 'taken') throw new Error(`The hand-over was ${outcome}`);
     const samples = await page.evaluate(
       () => (window as unknown as { intake: Promise<{ at: number; rows: number }[]> }).intake,
     );

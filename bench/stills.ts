@@ -32,9 +32,9 @@ async function select(page: Page, clip: string): Promise<void> {
 }
 
 /** Milliseconds from the key press reaching the page to the still's announcement. */
-async function timeStills(page: Page): Promise<number[]> {
+async function timeStills(page: Page, count = STILLS_PER_CASE): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < STILLS_PER_CASE; i++) {
+  for (let i = 0; i < count; i++) {
     // The listeners are in place before the key is pressed: the evaluate is awaited first.
     await page.evaluate(() => {
       const probe = window as Window & { stillTime?: Promise<number> };
@@ -44,6 +44,8 @@ async function timeStills(page: Page): Promise<number[]> {
           if (event.code === 'KeyP') pressedAt ??= performance.now();
         };
         window.addEventListener('keydown', onKey, true);
+        // A refused or failed still announces nothing: say so rather than wait for ever.
+        setTimeout(() => reject(new Error('No still was announced within 60 s')), 60_000);
         window.addEventListener(
           'snapshot-saved',
           () => {
@@ -125,10 +127,14 @@ const folder = await makeTempDir();
 try {
   const stills = await makeTempDir();
   const lut = await writeCubeLut(join(folder, 'warm.cube'), warmLook, 33);
-  const app = await openApp(await buildTestPage(), [lut]);
+  // The folder is chosen in the host's panel, as a user chooses it: the host writes stills only
+  // into a folder the user handed it.
+  const app = await openApp(await buildTestPage(), [lut], {
+    panels: { showOpenPanel: async () => ({ canceled: false, filePaths: [stills] }) },
+  });
   const { page } = app;
+  let folderChosen = false;
   try {
-    await act(page, 'setSnapshotDirectory', stills);
     for (const [label, width, height] of [
       ['1080p', 1920, 1080],
       ['2160p', 3840, 2160],
@@ -145,6 +151,8 @@ try {
           source,
         });
         await select(page, clip);
+        if (!folderChosen) await timeStills(page, 1); // asks for the folder once
+        folderChosen = true;
         const times = await timeStills(page);
         console.log(
           `P to snapshot-saved, ${label}, ${route}: median ${median(times).toFixed(0).padStart(5)} ms ` +

@@ -10,7 +10,13 @@ import {
 } from '../../../../../test/harness/app-window';
 import { makeClip } from '../../../../../test/harness/clips';
 import { threeDlText, warmLook, writeCubeLut } from '../../../../../test/harness/luts';
-import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
+import {
+  act,
+  playerText,
+  readPicture,
+  readPixels,
+  readStore,
+} from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
 let app: AppWindow;
@@ -278,6 +284,48 @@ describe('the player when the GPU or the picture read-back fails', () => {
       expect(warnings).toHaveLength(1);
     } finally {
       await failing.close();
+    }
+  });
+
+  it('draws the paused frame through its LUT again once the browser gives back a lost context', async () => {
+    // Every colour to red: only the LUT, uploaded again into the new context, makes it red.
+    const lut = await writeCubeLut(join(folder, 'red.cube'), () => [1, 0, 0], 9);
+    const clip = await makeClip(folder, { name: 'context lost.mp4', seconds: 3 });
+    const lossy = await openApp(pageFolder, [clip, lut]);
+    const centre = async () => (await readPixels(lossy.page)).canvas.slice(0, 3);
+    const contextLost = () =>
+      lossy.page.evaluate(() =>
+        document
+          .querySelector<HTMLCanvasElement>('[data-testid=player] canvas')!
+          .getContext('webgl2')!
+          .isContextLost(),
+      );
+    try {
+      await expect.poll(centre, { timeout: 20_000 }).toEqual([255, 0, 0]);
+      await act(lossy.page, 'setPlaying', false);
+      // As the browser does when its GPU process dies under load (which may also have happened
+      // at the start, to the first canvas).
+      const before = lossy.messages.length;
+      await lossy.page.evaluate(() => {
+        const gl = document
+          .querySelector<HTMLCanvasElement>('[data-testid=player] canvas')!
+          .getContext('webgl2')!;
+        const loss = gl.getExtension('WEBGL_lose_context')!;
+        (window as unknown as { loss: WEBGL_lose_context }).loss = loss;
+        loss.loseContext();
+      });
+      await expect.poll(contextLost).toBe(true);
+      await lossy.page.evaluate(() =>
+        (window as unknown as { loss: WEBGL_lose_context }).loss.restoreContext(),
+      );
+      await expect.poll(contextLost).toBe(false);
+      await expect.poll(centre, { timeout: 20_000 }).toEqual([255, 0, 0]);
+      const told = lossy.messages
+        .slice(before)
+        .filter((text) => text.startsWith('The GPU context was lost'));
+      expect(told).toHaveLength(1);
+    } finally {
+      await lossy.close();
     }
   });
 

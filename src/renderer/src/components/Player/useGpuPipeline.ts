@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PlaylistItem } from '../../lib/video-identity';
 import { useStore } from '../../store';
 import { watchDrawBox } from './draw-box';
@@ -16,7 +16,8 @@ let setups = 0;
 
 /**
  * Per clip identity and drawing-buffer colour space: a GPU context on a fresh canvas, its
- * renderer, the position reports and the render loop on every display frame.
+ * renderer, the position reports and the render loop on every display frame. A context the
+ * browser loses (its GPU process died or was reset) is set up again once it is restored.
  */
 export function useGpuPipeline(
   surface: PlayerSurface,
@@ -26,6 +27,7 @@ export function useGpuPipeline(
   sampler: ExposureSampler,
 ): void {
   const clipRef = useRef(clip);
+  const [restores, setRestores] = useState(0);
   useEffect(() => {
     clipRef.current = clip;
   });
@@ -59,6 +61,17 @@ export function useGpuPipeline(
         .setProgress(video.currentTime, Number.isFinite(video.duration) ? video.duration : 0);
     video.addEventListener('timeupdate', reportPosition);
     video.addEventListener('loadedmetadata', reportPosition);
+    // Without preventDefault the browser never gives the context back, and the picture stays
+    // black; the renderer, its program, textures and LUT are gone with it and are made again.
+    const onContextLost = (event: Event) => {
+      event.preventDefault();
+      console.warn('The GPU context was lost:', identity);
+      surface.setLutReady(false);
+      surface.setRendererReady(false);
+    };
+    const onContextRestored = () => setRestores((count) => count + 1);
+    canvas.addEventListener('webglcontextlost', onContextLost);
+    canvas.addEventListener('webglcontextrestored', onContextRestored);
     const frames = watchVideoFrames(video);
     const drawBox = watchDrawBox(canvas);
     const pass = createRenderPass({
@@ -81,6 +94,8 @@ export function useGpuPipeline(
 
     return () => {
       cancelAnimationFrame(frame);
+      canvas.removeEventListener('webglcontextlost', onContextLost);
+      canvas.removeEventListener('webglcontextrestored', onContextRestored);
       video.removeEventListener('timeupdate', reportPosition);
       video.removeEventListener('loadedmetadata', reportPosition);
       frames.dispose();
@@ -91,5 +106,5 @@ export function useGpuPipeline(
       // canvas that has been replaced (a set-up run again on the same canvas keeps using it).
       if (!canvas.isConnected) gl?.getExtension('WEBGL_lose_context')?.loseContext();
     };
-  }, [surface, identity, glColorSpace, sampler]);
+  }, [surface, identity, glColorSpace, sampler, restores]);
 }
