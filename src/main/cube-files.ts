@@ -1,6 +1,7 @@
 // The host's side of the one `.cube` reader: ffmpeg only ever reads a `.cube` the host wrote
 // from its own reading, so the preview, stills and exports take and refuse the same files.
 
+import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { latticeCubeText } from '../common/cube-writer';
@@ -10,6 +11,7 @@ import { lutRefusalText } from '../common/lut-problem-text';
 import { getBaseName, getLutExtension } from '../common/lut-vault';
 import { inspectLutBytes } from './lut-inspection';
 import { checkRegularFile, readBoundedFile } from './regular-files';
+import { createRecentValues } from './recent-values';
 import { MAX_LUT_BYTES } from './reply-limit';
 
 /** Whether the app reads this LUT itself (`.cube`); other kinds go to ffmpeg as they are. */
@@ -31,10 +33,18 @@ export async function readLutText(path: string): Promise<string> {
   return (await readBoundedFile(path, MAX_LUT_BYTES)).toString('utf8');
 }
 
+// A batch exports its clips through the same LUT: the last few readings are kept by the file's
+// content, so a clip after the first costs a hash, not a worker's parse (about 50 ms at 33 points).
+const recentReadings = createRecentValues<CubeLutData>(4);
+
 /** The lattice of a `.cube` file, read in a worker thread; refused as the preview refuses it. */
 export async function readCubeLutFile(path: string, t = ENGLISH): Promise<CubeLutData> {
-  const { reading } = await inspectLutBytes(await readBoundedFile(path, MAX_LUT_BYTES), true);
-  if (reading && 'lut' in reading) return reading.lut;
+  const bytes = await readBoundedFile(path, MAX_LUT_BYTES);
+  const digest = createHash('sha256').update(bytes).digest('hex');
+  const known = recentReadings.get(digest);
+  if (known) return known;
+  const { reading } = await inspectLutBytes(bytes, true);
+  if (reading && 'lut' in reading) return recentReadings.keep(digest, reading.lut);
   const problem = reading ? reading.problem : { kind: 'not-3d' as const };
   throw new Error(lutRefusalText(getBaseName(path), problem, t));
 }

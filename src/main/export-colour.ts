@@ -21,6 +21,7 @@ import type { CubeLutData } from '../common/lut-parser';
 import { cloneColorGrade, isNeutralColorGrade } from '../common/neutral-grade';
 import { isCubeLutPath, lutForFfmpeg, readCubeLutFile, writeCubeFile } from './cube-files';
 import type { ColourFiles } from './export-encoding';
+import { createRecentValues } from './recent-values';
 
 export interface ExportColourRequest {
   lutPath?: string | null;
@@ -43,20 +44,10 @@ const IDENTITY_CORNERS: CubeLutData = {
 
 // The clips of a batch are mostly graded alike: the last few texts are kept, so that a clip after
 // the first is not baked again (a 65-point grade takes about 300 ms, a tenth of a short clip).
-const RECENT_TEXTS = 4;
-const recentTexts = new Map<string, string>();
+const recentTexts = createRecentValues<string>(4);
 
-function remembered(key: string, make: () => string): string {
-  let text = recentTexts.get(key);
-  if (text === undefined) text = make();
-  recentTexts.delete(key);
-  recentTexts.set(key, text);
-  for (const oldest of recentTexts.keys()) {
-    if (recentTexts.size <= RECENT_TEXTS) break;
-    recentTexts.delete(oldest);
-  }
-  return text;
-}
+const remembered = (key: string, make: () => string): string =>
+  recentTexts.get(key) ?? recentTexts.keep(key, make());
 
 const gradeText = (grade: ColorGrade, bits: number, scales?: LatticeScales) =>
   remembered(JSON.stringify(['grade', grade, bits, scales]), () =>
