@@ -9,6 +9,7 @@ import { basename, dirname, join } from 'node:path';
 import { getErrorMessage } from './error-message';
 import { existingOutputError } from './regular-files';
 import { pathIsTaken } from './output-files';
+import { isProcessRunning } from './process-alive';
 
 const PARTIAL_SUFFIX = '.kestrova-partial';
 // ".clip_graded.mp4.studio.4242-3.kestrova-partial": the writing machine, its host's process id
@@ -72,16 +73,6 @@ export function partialOutputWriter(name: string): PartialOutputWriter | undefin
   return match ? { machine: match[1], pid: Number(match[2]) } : undefined;
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // Another user's process answers EPERM: it runs.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
  * Removes the partial outputs in `folder` that no export of this machine is writing any more:
  * those of a host that is gone (killed mid-export), and this host's own that an earlier removal
@@ -94,7 +85,7 @@ export async function removeStalePartialOutputs(folder: string): Promise<void> {
     const path = join(folder, name);
     const writer = partialOutputWriter(name);
     if (!writer || writer.machine !== MACHINE_NAME || live.has(path)) continue;
-    if (writer.pid !== process.pid && isRunning(writer.pid)) continue;
+    if (writer.pid !== process.pid && isProcessRunning(writer.pid)) continue;
     await unlink(path).catch(() => undefined);
   }
 }

@@ -27,6 +27,7 @@ import { readPageFile } from './page-files';
 import { MAX_REPLY_BYTES, replyBytes } from '../reply-limit';
 import { browserLaunchFailureText } from './start-failure';
 import type { PlatformWindow, WindowOptions } from './platform';
+import { isProcessRunning } from '../process-alive';
 
 export interface WindowHost {
   browser: BrowserSettings;
@@ -60,16 +61,6 @@ function navigationFrame(request: Request): Frame | null {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Whether the process lives; the driver reaps its browser, so an ended one is soon gone. */
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 function killGroup(pid: number): void {
   try {
@@ -451,11 +442,11 @@ export class ChromiumWindow implements PlatformWindow {
     const pid = this.browserPid;
     if (!pid) return;
     const deadline = Date.now() + timeoutMs;
-    while (isRunning(pid)) {
+    while (isProcessRunning(pid)) {
       if (Date.now() > deadline) {
         console.warn('The browser did not close in time; ending it.');
         killGroup(pid);
-        while (isRunning(pid)) await pause(EXIT_POLL_MS);
+        while (isProcessRunning(pid)) await pause(EXIT_POLL_MS);
         return;
       }
       await pause(EXIT_POLL_MS);

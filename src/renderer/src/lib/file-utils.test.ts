@@ -158,12 +158,16 @@ describe('clip intake with the real probe', () => {
     let running = 0;
     let most = 0;
     const answered: string[] = [];
+    let othersAnswered = () => {};
+    const othersDone = new Promise<void>((resolve) => (othersAnswered = resolve));
     const slowProbe = async (path: string) => {
       most = Math.max(most, ++running);
-      // The later the path, the sooner it answers.
-      await new Promise((resolve) => setTimeout(resolve, path.includes('a.') ? 30 : 5));
+      // The first path answers only once the later ones have, however the machine schedules them.
+      if (path.includes('a.')) await othersDone;
+      else await new Promise((resolve) => setTimeout(resolve, 5));
       running--;
       answered.push(path);
+      if (answered.length === 2) othersAnswered();
       return {} as ProbeMetadata;
     };
     const items = await processFiles(['/v/a.mov', '/v/b.MKV', '/v/c.webm', '/v/d.wav'], slowProbe);
