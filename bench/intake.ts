@@ -23,21 +23,17 @@ const BARE_AT_ONCE = 8;
 const run = promisify(execFile);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/** The probe the host runs for a clip, started bare by path. */
+const bareProbe = (path: string) =>
+  run(FFPROBE, ['-v', 'quiet', '-print_format', 'json', '-show_format', '-show_streams', path]);
+
 async function bareProbes(paths: string[]): Promise<number> {
   const started = performance.now();
   let next = 0;
   const worker = async () => {
     while (next < paths.length) {
       const path = paths[next++];
-      await run(FFPROBE, [
-        '-v',
-        'quiet',
-        '-print_format',
-        'json',
-        '-show_format',
-        '-show_streams',
-        path,
-      ]);
+      await bareProbe(path);
     }
   };
   await Promise.all(Array.from({ length: BARE_AT_ONCE }, worker));
@@ -111,15 +107,7 @@ try {
     }, paths[0]);
   const bareOneMs = async () => {
     const started = performance.now();
-    await run(FFPROBE, [
-      '-v',
-      'quiet',
-      '-print_format',
-      'json',
-      '-show_format',
-      '-show_streams',
-      paths[0],
-    ]);
+    await bareProbe(paths[0]);
     return performance.now() - started;
   };
 

@@ -15,27 +15,12 @@ import { buildTestPage, dropFiles, openApp } from '../test/harness/app-window';
 import { makeClip } from '../test/harness/clips';
 import { warmLook, writeCubeLut } from '../test/harness/luts';
 import { act, readStore } from '../test/harness/page-probes';
-import { descendantProcesses, processesWith } from '../test/harness/processes';
+import { cpuSeconds, descendantProcesses, processesWith } from '../test/harness/processes';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 
 const SECONDS = 5;
 const ROUNDS = 3;
-const TICKS_PER_SECOND = 100;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-function cpuSeconds(pids: number[]): number {
-  let ticks = 0;
-  for (const pid of pids) {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return ticks / TICKS_PER_SECOND;
-}
 
 /** Resident and proportional set sizes in MiB, summed over the processes. */
 function memoryMiB(pids: number[]): { rss: number; pss: number } {

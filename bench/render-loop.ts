@@ -1,33 +1,19 @@
 // The player's render loop in the real window on a 1080p clip: display frames per second, the
 // page's script time per frame and the CPU the window's processes use, graded through a 33-point
 // LUT against the element alone, playing and paused. Run under a display: xvfb-run -a.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildTestPage, openApp } from '../test/harness/app-window';
 import { makeClip } from '../test/harness/clips';
 import { warmLook, writeCubeLut } from '../test/harness/luts';
 import { act } from '../test/harness/page-probes';
-import { descendantProcesses } from '../test/harness/processes';
+import { cpuSeconds, descendantProcesses } from '../test/harness/processes';
 import { makeTempDir, removeTempDirs } from '../test/harness/temp';
 
 const SECONDS = 4;
-const TICKS_PER_SECOND = 100;
 
 /** CPU seconds used so far by every process below this one (the browser and its helpers). */
-function childCpuSeconds(): number {
-  let ticks = 0;
-  for (const pid of descendantProcesses()) {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return ticks / TICKS_PER_SECOND;
-}
+const childCpuSeconds = () => cpuSeconds(descendantProcesses());
 
 async function measure(page: Page, label: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -105,3 +105,16 @@ export function playerText(page: Page): Promise<string> {
     () => document.querySelector<HTMLElement>('[data-testid=player]')!.innerText,
   );
 }
+
+/** Starts counting the page's `snapshot-saved` announcements; `savedStills` reads the count. */
+export function countSavedStills(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const counted = window as unknown as { saved: number };
+    counted.saved = 0;
+    window.addEventListener('snapshot-saved', () => void counted.saved++);
+  });
+}
+
+export function savedStills(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { saved: number }).saved);
+}

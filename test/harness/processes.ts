@@ -28,6 +28,23 @@ export function descendantProcesses(root = process.pid): number[] {
   return found;
 }
 
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds (user and system) the processes have used so far; one gone meanwhile counts none. */
+export function cpuSeconds(pids: number[]): number {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return ticks / TICKS_PER_SECOND;
+}
+
 /** The living processes whose command line or environment holds `marker`. */
 export function processesWith(marker: string, where: 'cmdline' | 'environ' = 'cmdline'): number[] {
   return readdirSync('/proc')

@@ -14,7 +14,14 @@ import {
 import { makeClip } from '../../../../../test/harness/clips';
 import { decodeFirstFrame } from '../../../../../test/harness/fidelity';
 import { warmLook, writeCubeLut } from '../../../../../test/harness/luts';
-import { act, playerText, readPicture, readStore } from '../../../../../test/harness/page-probes';
+import {
+  act,
+  countSavedStills,
+  playerText,
+  readPicture,
+  readStore,
+  savedStills,
+} from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
 let app: AppWindow;
@@ -27,7 +34,7 @@ let answerPanel: (request: OpenPanelRequest) => Promise<OpenPanelResult>;
 
 const RED = [255, 0, 0];
 
-const savedEvents = () => page.evaluate(() => (window as unknown as { saved: number }).saved);
+const savedEvents = () => savedStills(page);
 const speedLine = () =>
   page.evaluate(() => document.querySelector('[data-testid=speed-line]')?.textContent ?? null);
 const playing = async () => (await readStore(page, ['isPlaying'])).isPlaying;
@@ -91,11 +98,7 @@ beforeAll(async () => {
   });
   page = app.page;
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.evaluate(() => {
-    const counted = window as unknown as { saved: number };
-    counted.saved = 0;
-    window.addEventListener('snapshot-saved', () => void counted.saved++);
-  });
+  await countSavedStills(page);
 });
 
 afterAll(async () => {

@@ -14,10 +14,12 @@ import { decodeFirstFrame } from '../../../../../test/harness/fidelity';
 import { warmLook, writeCubeLut } from '../../../../../test/harness/luts';
 import {
   act,
+  countSavedStills,
   playerText,
   readPicture,
   readPixels,
   readStore,
+  savedStills,
 } from '../../../../../test/harness/page-probes';
 import { makeTempDir } from '../../../../../test/harness/temp';
 
@@ -55,7 +57,7 @@ async function pauseAt(time: number, { graded = true } = {}): Promise<void> {
 }
 
 const stills = async () => (await readdir(stillsFolder)).filter((name) => name.endsWith('.png'));
-const savedEvents = () => page.evaluate(() => (window as unknown as { saved: number }).saved);
+const savedEvents = () => savedStills(page);
 const speedLine = () =>
   page.evaluate(() => document.querySelector('[data-testid=speed-line]')?.textContent ?? null);
 
@@ -95,11 +97,7 @@ beforeAll(async () => {
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.evaluate(() => {
-    const counted = window as unknown as { saved: number };
-    counted.saved = 0;
-    window.addEventListener('snapshot-saved', () => void counted.saved++);
-  });
+  await countSavedStills(page);
 });
 
 afterAll(async () => {
