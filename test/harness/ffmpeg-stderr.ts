@@ -1,7 +1,7 @@
 // Diagnostic output of the checkout's ffmpeg, recorded from real failed runs.
 
-/** An export into a full 200 KiB tmpfs. */
-export const fullDisk = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
+/** What ffmpeg prints first about the recorded runs' source, `src.mp4`. */
+const sourceHeader = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
   Metadata:
     major_brand     : isom
     minor_version   : 512
@@ -17,7 +17,10 @@ export const fullDisk = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
       Metadata:
         handler_name    : SoundHandler
         vendor_id       : [0][0][0][0]
-Stream mapping:
+`;
+
+/** An export into a full 200 KiB tmpfs. */
+export const fullDisk = `${sourceHeader}Stream mapping:
   Stream #0:0 -> #0:0 (h264 (native) -> h264 (libopenh264))
   Stream #0:1 -> #0:1 (aac (native) -> aac (native))
 [libopenh264 @ 0x563800afb1c0] [OpenH264] this = 0x0x7f650c004110, Warning:layerId(0) doesn't support profile(578), change to UNSPECIFIC profile
@@ -54,46 +57,14 @@ Conversion failed!
 `;
 
 /** A .3dl that lut3d cannot read. */
-export const unreadableLut = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
-  Metadata:
-    major_brand     : isom
-    minor_version   : 512
-    compatible_brands: isomiso2avc1mp41
-    encoder         : Lavf61.7.103
-  Duration: 00:00:20.00, start: 0.000000, bitrate: 2073 kb/s
-  Stream #0:0[0x1](und): Video: h264 (Constrained Baseline) (avc1 / 0x31637661), yuv420p(progressive), 640x360 [SAR 1:1 DAR 16:9], 1998 kb/s, 25 fps, 25 tbr, 12800 tbn (default)
-      Metadata:
-        handler_name    : VideoHandler
-        vendor_id       : [0][0][0][0]
-        encoder         : Lavc61.19.101 libopenh264
-  Stream #0:1[0x2](und): Audio: aac (LC) (mp4a / 0x6134706D), 44100 Hz, mono, fltp, 69 kb/s (default)
-      Metadata:
-        handler_name    : SoundHandler
-        vendor_id       : [0][0][0][0]
-[Parsed_lut3d_0 @ 0x56199149ff80] Unexpected EOF
+export const unreadableLut = `${sourceHeader}[Parsed_lut3d_0 @ 0x56199149ff80] Unexpected EOF
 [AVFilterGraph @ 0x56199149fb00] Error initializing filters
 Error opening output file o4.mp4.
 Error opening output files: Invalid data found when processing input
 `;
 
 /** A LUT path that is not there. */
-export const missingLut = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
-  Metadata:
-    major_brand     : isom
-    minor_version   : 512
-    compatible_brands: isomiso2avc1mp41
-    encoder         : Lavf61.7.103
-  Duration: 00:00:20.00, start: 0.000000, bitrate: 2073 kb/s
-  Stream #0:0[0x1](und): Video: h264 (Constrained Baseline) (avc1 / 0x31637661), yuv420p(progressive), 640x360 [SAR 1:1 DAR 16:9], 1998 kb/s, 25 fps, 25 tbr, 12800 tbn (default)
-      Metadata:
-        handler_name    : VideoHandler
-        vendor_id       : [0][0][0][0]
-        encoder         : Lavc61.19.101 libopenh264
-  Stream #0:1[0x2](und): Audio: aac (LC) (mp4a / 0x6134706D), 44100 Hz, mono, fltp, 69 kb/s (default)
-      Metadata:
-        handler_name    : SoundHandler
-        vendor_id       : [0][0][0][0]
-[Parsed_lut3d_0 @ 0x55730795af80] nofile.cube: No such file or directory
+export const missingLut = `${sourceHeader}[Parsed_lut3d_0 @ 0x55730795af80] nofile.cube: No such file or directory
 [AVFilterGraph @ 0x55730795ab00] Error initializing filters
 Error opening output file o4.mp4.
 Error opening output files: No such file or directory
@@ -108,23 +79,7 @@ Error opening input files: Invalid data found when processing input
 `;
 
 /** An encoder this build lacks. */
-export const unknownEncoder = `Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'src.mp4':
-  Metadata:
-    major_brand     : isom
-    minor_version   : 512
-    compatible_brands: isomiso2avc1mp41
-    encoder         : Lavf61.7.103
-  Duration: 00:00:20.00, start: 0.000000, bitrate: 2073 kb/s
-  Stream #0:0[0x1](und): Video: h264 (Constrained Baseline) (avc1 / 0x31637661), yuv420p(progressive), 640x360 [SAR 1:1 DAR 16:9], 1998 kb/s, 25 fps, 25 tbr, 12800 tbn (default)
-      Metadata:
-        handler_name    : VideoHandler
-        vendor_id       : [0][0][0][0]
-        encoder         : Lavc61.19.101 libopenh264
-  Stream #0:1[0x2](und): Audio: aac (LC) (mp4a / 0x6134706D), 44100 Hz, mono, fltp, 69 kb/s (default)
-      Metadata:
-        handler_name    : SoundHandler
-        vendor_id       : [0][0][0][0]
-[vost#0:0 @ 0x555e371d7ac0] Unknown encoder 'h264_videotoolbox'
+export const unknownEncoder = `${sourceHeader}[vost#0:0 @ 0x555e371d7ac0] Unknown encoder 'h264_videotoolbox'
 [vost#0:0 @ 0x555e371d7ac0] Error selecting an encoder
 Error opening output file o5.mp4.
 Error opening output files: Encoder not found
